@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APPURL?: string
+  readonly VITE_WLWKURL?: string
+  readonly VITE_CDNURL?: string
+  readonly VITE_SOCKETURL?: string
+  readonly VITE_AMAPKEY?: string
+  readonly VITE_APPID?: string
+  readonly VITE_PLATFORM_APPID?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

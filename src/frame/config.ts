@@ -1,0 +1,52 @@
+import { system } from '@/platform/system'
+
+/** Configuration keys of the app. Host values are deployment settings (VITE_* at build time). */
+export interface AppConfigModule {
+  socketurl: string
+  cdnurl: string
+  appurl: string
+  amapkey: string
+  wlwkurl: string
+  appid: string
+  versionName: string
+  versionCode: string
+  debug: boolean
+}
+
+// Unset hosts point at the demo backend, which serves the app itself: same origin, main base
+// "/api", card base "/wlwk/api", socket "/socket".
+function build(): AppConfigModule {
+  const env = import.meta.env
+  const origin = system.appOrigin().replace(/\/$/, '')
+  const wsOrigin = origin.replace(/^http/, 'ws')
+  return {
+    socketurl: env.VITE_SOCKETURL || `${wsOrigin}/socket`,
+    cdnurl: (env.VITE_CDNURL || origin).replace(/\/$/, ''),
+    appurl: env.VITE_APPURL || `${origin}/api`,
+    amapkey: env.VITE_AMAPKEY || '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+    wlwkurl: env.VITE_WLWKURL || `${origin}/wlwk/api`,
+    appid: env.VITE_APPID || 'wx0000000000000000',
+    versionName: '1.1.3',
+    versionCode: '113',
+    debug: false,
+  }
+}
+
+let cached: AppConfigModule | null = null
+
+/** The configuration module; built once on first use (after the platform is installed). */
+export function getConfig(): AppConfigModule {
+  return (cached ??= build())
+}
+
+/** Forgets the built configuration (tests that switch the platform's origin). */
+export function resetConfig(): void {
+  cached = null
+}
+
+/** The configuration module as a read-only record, read by key. */
+export const config: Readonly<AppConfigModule> = new Proxy({} as AppConfigModule, {
+  get: (_t, key: string) => getConfig()[key as keyof AppConfigModule],
+  ownKeys: () => Reflect.ownKeys(getConfig()),
+  getOwnPropertyDescriptor: (_t, key) => ({ enumerable: true, configurable: true, value: getConfig()[key as keyof AppConfigModule] }),
+})

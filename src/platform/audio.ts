@@ -1,0 +1,4 @@
+import { forward } from './forward'
+
+/** Audio recording and playback. */
+export const audio = forward('audio')

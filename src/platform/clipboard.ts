@@ -1,0 +1,4 @@
+import { forward } from './forward'
+
+/** The clipboard. */
+export const clipboard = forward('clipboard')

@@ -1,0 +1,32 @@
+/** App-wide events (the chat connection's `onChat` and `onService`, among others). */
+type Listener = (...args: unknown[]) => void
+const listeners = new Map<string, Set<Listener>>()
+
+export function on(name: string, cb: Listener): () => void {
+  let set = listeners.get(name)
+  if (!set) listeners.set(name, (set = new Set()))
+  set.add(cb)
+  return () => off(name, cb)
+}
+
+export function once(name: string, cb: Listener): void {
+  const wrapped: Listener = (...args) => {
+    off(name, wrapped)
+    cb(...args)
+  }
+  on(name, wrapped)
+}
+
+export function off(name: string, cb?: Listener): void {
+  if (!cb) listeners.delete(name)
+  else listeners.get(name)?.delete(cb)
+}
+
+export function emit(name: string, ...args: unknown[]): void {
+  for (const cb of [...(listeners.get(name) ?? [])]) cb(...args)
+}
+
+/** Drops every listener (tests start each case clean). */
+export function clearEvents(): void {
+  listeners.clear()
+}

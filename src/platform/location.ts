@@ -1,0 +1,4 @@
+import { forward } from './forward'
+
+/** The current location. */
+export const location = forward('location')

@@ -1,0 +1,4 @@
+import { forward } from './forward'
+
+/** Image and video picking, preview, image size, canvas export and saving to the album. */
+export const media = forward('media')

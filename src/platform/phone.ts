@@ -1,0 +1,4 @@
+import { forward } from './forward'
+
+/** Phone calls. */
+export const phone = forward('phone')

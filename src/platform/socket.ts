@@ -1,0 +1,4 @@
+import { forward } from './forward'
+
+/** Socket connections (the chat connection). */
+export const socket = forward('socket')

@@ -1,0 +1,4 @@
+import { forward } from './forward'
+
+/** Toasts, the busy overlay, modal dialogs and action sheets. */
+export const ui = forward('ui')
