@@ -1,0 +1,70 @@
+import { defineComponent, h, type Component } from 'vue'
+import type { PageAppConfig, RouteDef } from '@/platform/page/types'
+import { pageAppConfig } from './app-config'
+import { routeTable, type RouteEntry, type RouteFlag } from './routes'
+
+type PageModule = { default: Component }
+type Loader = () => Promise<PageModule>
+
+// lazy, so every page is a chunk of its own
+const pageFiles = import.meta.glob<PageModule>('../pages/**/*.vue')
+
+/**
+ * Files that may hold the page of a route, preferred first: a route that is also a folder of other
+ * routes lives in index.vue inside it (/pages/user -> src/pages/user/index.vue), any other in a file
+ * of its own name (/pages/index/phoneInfo -> src/pages/index/phoneInfo.vue).
+ */
+export function pageFileCandidates(path: string, allPaths: readonly string[]): string[] {
+  const own = `..${path}.vue`
+  const inFolder = `..${path}/index.vue`
+  const isFolder = allPaths.some((p) => p.startsWith(`${path}/`))
+  return isFolder ? [inFolder, own] : [own, inFolder]
+}
+
+const loadPlaceholder = () => import('@/components/vesk-placeholder/VeskPlaceholder.vue')
+
+// The framework mounts a page without props, so the placeholder gets its title through a wrapper.
+function placeholderLoader(title: string | null): Loader {
+  let page: Promise<PageModule> | undefined
+  return () =>
+    (page ??= loadPlaceholder().then(({ default: Placeholder }) => ({
+      default: defineComponent({ name: 'VeskPlaceholderPage', setup: () => () => h(Placeholder, { title }) }),
+    })))
+}
+
+function loaderFor(entry: RouteEntry, files: Record<string, () => Promise<unknown>>, allPaths: readonly string[]): Loader {
+  const file = pageFileCandidates(entry.path, allPaths).find((f) => f in files)
+  return file ? (files[file] as Loader) : placeholderLoader(entry.title)
+}
+
+/** Turns route-table entries into the framework's routes, attaching each page's code (or the placeholder). */
+export function buildRoutes(
+  table: readonly RouteEntry[],
+  files: Record<string, () => Promise<unknown>> = pageFiles,
+): RouteDef[] {
+  const allPaths = table.map((e) => e.path)
+  return table.map((entry) => {
+    const has = (flag: RouteFlag) => entry.flags.includes(flag)
+    const route: RouteDef = { path: entry.path, title: entry.title, load: loaderFor(entry, files, allPaths) }
+    if (has('T')) route.tab = true
+    if (has('Q')) route.quit = true
+    if (has('N')) route.native = true
+    if (has('C')) route.custom = true
+    if (has('F')) route.floating = true
+    if (has('R')) route.refresh = true
+    if (has('B150')) route.reachBottomDistance = 150
+    if (has('S')) route.noScroll = true
+    if (has('Wt')) route.whiteText = true
+    if (has('W')) route.whiteBar = true
+    if (entry.barColor) route.barColor = entry.barColor
+    if (entry.titleColor) route.titleColor = entry.titleColor
+    if (entry.button) route.button = entry.button
+    return route
+  })
+}
+
+/** The routes of the app, in registry order. */
+export const routes: RouteDef[] = buildRoutes(routeTable)
+
+/** Everything the page framework needs to start the app. */
+export const pageApp: PageAppConfig = { ...pageAppConfig, routes }
