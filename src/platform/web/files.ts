@@ -1,0 +1,34 @@
+/** Local file paths of the web build: blob: addresses, with the name and type of what they hold. */
+
+const known = new Map<string, { name?: string; type?: string; size: number }>()
+
+/** A local path for a blob (a picked file, an exported canvas, a download). */
+export function keepFile(blob: Blob, name?: string): string {
+  const path = URL.createObjectURL(blob)
+  known.set(path, { name, type: blob.type, size: blob.size })
+  return path
+}
+
+export function fileInfo(path: string): { name?: string; type?: string; size: number } | undefined {
+  return known.get(path)
+}
+
+const EXT: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'audio/webm': 'webm',
+  'audio/mpeg': 'mp3',
+  'audio/aac': 'aac',
+}
+
+/** File name to send for a path: the picked file's own name, else one from the blob's type. */
+export function fileNameFor(path: string, blob: Blob): string {
+  const own = known.get(path)?.name
+  if (own) return own
+  const fromPath = path.startsWith('blob:') ? '' : (path.split(/[?#]/)[0].split('/').pop() ?? '')
+  if (fromPath) return fromPath
+  return `file.${EXT[blob.type] ?? 'bin'}`
+}

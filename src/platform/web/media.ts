@@ -1,0 +1,111 @@
+import type { ChosenFile, MediaService } from '../services'
+import { keepFile } from './files'
+import { overlays } from './ui'
+
+/** Opens the browser's file chooser; rejects with "<call>:fail cancel" when the person closes it. */
+export function pickFiles(call: string, accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const finish = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])]
+      finish()
+      if (files.length) resolve(files)
+      else reject({ errMsg: `${call}:fail cancel` })
+    })
+    input.addEventListener('cancel', () => {
+      finish()
+      reject({ errMsg: `${call}:fail cancel` })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function videoMeta(path: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const v = document.createElement('video')
+    v.preload = 'metadata'
+    const none = { duration: 0, width: 0, height: 0 }
+    const timer = setTimeout(() => resolve(none), 5000)
+    v.onloadedmetadata = () => {
+      clearTimeout(timer)
+      resolve({ duration: Math.round(v.duration || 0), width: v.videoWidth, height: v.videoHeight })
+    }
+    v.onerror = () => {
+      clearTimeout(timer)
+      resolve(none)
+    }
+    v.src = path
+  })
+}
+
+function findCanvas(id: string): HTMLCanvasElement | null {
+  const el = document.getElementById(id) ?? document.querySelector(`[canvas-id="${CSS.escape(id)}"]`)
+  if (!el) return null
+  return el instanceof HTMLCanvasElement ? el : el.querySelector('canvas')
+}
+
+/** Picking through file inputs (blob: paths), preview overlay, image size, canvas export, saving as a download. */
+export function createWebMedia(): MediaService {
+  return {
+    async chooseImage(o) {
+      const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
+      const count = Math.max(1, o.count ?? 9)
+      const files = (await pickFiles('chooseImage', 'image/*', count > 1, camera)).slice(0, count)
+      const tempFiles: ChosenFile[] = files.map((f) => ({ path: keepFile(f, f.name), size: f.size, name: f.name, type: f.type }))
+      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+    },
+    async chooseVideo(o) {
+      const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
+      const [file] = await pickFiles('chooseVideo', 'video/*', false, camera)
+      const tempFilePath = keepFile(file, file.name)
+      return { tempFilePath, name: file.name, size: file.size, ...(await videoMeta(tempFilePath)) }
+    },
+    previewImage(o) {
+      const urls = o.urls ?? []
+      if (!urls.length) return
+      const at = typeof o.current === 'number' ? o.current : Math.max(0, urls.indexOf(o.current ?? ''))
+      void overlays().then((m) => m.previewImage(urls, Math.min(Math.max(at, 0), urls.length - 1)))
+    },
+    getImageInfo({ src }) {
+      return new Promise((resolve, reject) => {
+        const img = new Image()
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+        img.onerror = () => reject({ errMsg: 'getImageInfo:fail' })
+        img.src = src
+      })
+    },
+    canvasToTempFilePath({ canvasId, fileType = 'png', quality }) {
+      return new Promise((resolve, reject) => {
+        const canvas = findCanvas(canvasId)
+        if (!canvas) return reject({ errMsg: 'canvasToTempFilePath:fail canvas not found' })
+        const type = fileType === 'jpg' ? 'image/jpeg' : 'image/png'
+        try {
+          canvas.toBlob(
+            (blob) => (blob ? resolve({ tempFilePath: keepFile(blob, `${canvasId}.${fileType}`) }) : reject({ errMsg: 'canvasToTempFilePath:fail' })),
+            type,
+            quality,
+          )
+        } catch (e) {
+          // a canvas that drew pictures from another origin cannot be exported
+          reject({ errMsg: `canvasToTempFilePath:fail ${(e as Error)?.message ?? ''}`.trim() })
+        }
+      })
+    },
+    async saveImageToPhotosAlbum({ filePath }) {
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = filePath.startsWith('blob:') ? 'image.png' : (filePath.split(/[?#]/)[0].split('/').pop() ?? 'image.png')
+      a.rel = 'noopener'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+  }
+}

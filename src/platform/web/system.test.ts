@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { createWebSystem, fromUserAgent, networkTypeOf } from './system'
+
+describe('system', () => {
+  it.each([
+    { ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15', platform: 'ios', model: 'iPhone', system: 'iOS 16.6' },
+    { ua: 'Mozilla/5.0 (Linux; Android 12; Redmi K40 Build/SKQ1) AppleWebKit/537.36', platform: 'android', model: 'Redmi K40', system: 'Android 12' },
+    { ua: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36', platform: 'android', model: 'Pixel 7', system: 'Android 13' },
+    { ua: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', platform: 'web', model: 'PC', system: 'web' },
+  ])('$ua → $platform / $model', ({ ua, ...want }) => {
+    expect(fromUserAgent(ua)).toEqual(want)
+  })
+
+  it.each([
+    { online: false, c: { effectiveType: '4g' }, type: 'none' },
+    { online: true, c: { effectiveType: 'slow-2g' }, type: '2g' },
+    { online: true, c: { effectiveType: '2g' }, type: '2g' },
+    { online: true, c: { effectiveType: '3g' }, type: '3g' },
+    { online: true, c: { effectiveType: '4g' }, type: '4g' },
+    { online: true, c: { type: 'wifi', effectiveType: '4g' }, type: 'wifi' },
+    { online: true, c: undefined, type: 'wifi' },
+  ])('online $online with $c → $type', ({ online, c, type }) => {
+    expect(networkTypeOf(online, c)).toBe(type)
+  })
+
+  it('reports the phone column, never wider than 480 px, with no tab bar of its own', () => {
+    window.innerWidth = 1280
+    const info = createWebSystem().getSystemInfoSync()
+    expect(info).toMatchObject({ windowWidth: 480, screenWidth: 480, windowBottom: 0 })
+    window.innerWidth = 390
+    expect(createWebSystem().getSystemInfoSync().windowWidth).toBe(390)
+  })
+
+  it('tells listeners when the browser goes offline, until they unsubscribe', () => {
+    const seen: unknown[] = []
+    const off = createWebSystem().onNetworkStatusChange((e) => seen.push(e.isConnected))
+    window.dispatchEvent(new Event('offline'))
+    off()
+    window.dispatchEvent(new Event('online'))
+    expect(seen).toHaveLength(1)
+  })
+})
