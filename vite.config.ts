@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxToColumn } from './build/rpx.ts'
@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts', 'tests/harness/**/*.test.ts'],
     restoreMocks: true,
+    // vant's per-component style imports are plain CSS files, which only the transform pipeline can load
+    server: { deps: { inline: ['vant'] } },
   },
 })

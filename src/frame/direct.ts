@@ -1,0 +1,67 @@
+import { http } from '@/platform/http'
+import { navigateTo } from '@/platform/page'
+import { ui } from '@/platform/ui'
+import { readEnvelope, type Envelope } from './api'
+import { networkTimeout } from './app-config'
+import { config } from './config'
+import { loginPath } from './navigation'
+import { useCommonStore } from './stores/common'
+import { useUserStore } from './stores/user'
+
+/** `main`: the store's main base; `mainConfig`: the configured main base; `card`: the card backend. */
+export type DirectBase = 'main' | 'mainConfig' | 'card'
+
+/** `none`; `token`; `json`: JSON content type with token; `form`: form content type with token. */
+export type DirectHeaders = 'none' | 'token' | 'json' | 'form'
+
+export interface DirectOptions {
+  base: DirectBase
+  /** from "/" under the base */
+  path: string
+  /** default POST */
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  /** default none */
+  headers?: DirectHeaders
+}
+
+function baseUrl(base: DirectBase): string {
+  if (base === 'main') return useCommonStore().appUrl.api
+  return base === 'card' ? config.wlwkurl : config.appurl
+}
+
+function headerFor(kind: DirectHeaders): Record<string, string> {
+  if (kind === 'none') return {}
+  const token = useUserStore().token
+  const header: Record<string, string> = token ? { token } : {}
+  if (kind === 'json') header['Content-Type'] = 'application/json;charset=UTF-8'
+  if (kind === 'form') header['Content-Type'] = 'application/x-www-form-urlencoded'
+  return header
+}
+
+/**
+ * A request that the page reads the reply of itself. Resolves with the envelope, or null when the
+ * request could not be sent, timed out or got no envelope back (the caller decides what to show).
+ */
+export async function direct<T = any>(o: DirectOptions): Promise<Envelope<T> | null> {
+  try {
+    const res = await http.request({
+      url: baseUrl(o.base) + o.path,
+      method: o.method ?? 'POST',
+      data: o.data,
+      header: headerFor(o.headers ?? 'none'),
+      timeout: networkTimeout.request,
+    })
+    return readEnvelope(res.data) as Envelope<T> | null
+  } catch {
+    return null
+  }
+}
+
+/** The answer to a reply with code 401: its message, and the log-in page 1000 ms later. */
+export function handle401(msg: string): void {
+  ui.showToast({ title: msg, icon: 'none' })
+  setTimeout(() => {
+    void navigateTo({ url: loginPath }).catch(() => {})
+  }, 1000)
+}

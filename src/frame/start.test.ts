@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { installServices } from '@/platform/services'
+import { createFakeServices } from '@/platform/testing'
+import { createPageApp } from '@/platform/page'
+import { disconnectChat } from './chat-connection'
+import { resetConfig } from './config'
+import { startApp } from './start'
+import { useCommonStore, useUpdateStore, useUserStore } from './stores'
+import { userStorageKey } from './stores/user'
+
+const mounted: string[] = []
+
+vi.mock('@/platform/page', () => ({
+  createPageApp: vi.fn(() => {
+    const app = createApp(defineComponent({ render: () => h('div') }))
+    app.mount = ((target: string) => {
+      mounted.push(target)
+      return {} as never
+    }) as never
+    return app
+  }),
+}))
+
+const fake = createFakeServices()
+
+beforeEach(() => {
+  fake.reset()
+  fake.system.origin = 'http://127.0.0.1:5180'
+  installServices(fake.services)
+  resetConfig()
+  mounted.length = 0
+})
+
+afterEach(() => disconnectChat())
+
+describe('startApp', () => {
+  it('restores the log-in, loads the common data with its token, offers the update, connects the chat, then opens the entry page', async () => {
+    fake.services.storage.setSync(userStorageKey, { isLogin: true, token: 'kept-token', id: 7, nickname: '小林' })
+    fake.http.handler = () => ({
+      data: {
+        code: 1,
+        msg: '',
+        data: {
+          adData: { openAdverts: { type: 'image', media: '/uploads/open.png' }, pageAdverts: [], categoryAdverts: [] },
+          update: { title: '新版本', versionName: '1.2.0', content: '', url: 'http://127.0.0.1:5180/download/lumaro.apk' },
+        },
+      },
+    })
+    const app = startApp()
+    expect(vi.mocked(createPageApp).mock.calls[0][0].entry).toBe('/pages/home')
+    expect(mounted).toEqual(['#app'])
+    expect(useUserStore().isLogin).toBe(true)
+    expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket'])
+    await vi.waitFor(() => expect(useUpdateStore().update).toBe(true))
+    expect(fake.http.requests[0]).toMatchObject({ path: 'http://127.0.0.1:5180/api/veskmart/common/init', header: { token: 'kept-token' } })
+    expect(useCommonStore().adData.openAdverts.media).toBe('/uploads/open.png')
+    expect(app.config.globalProperties.$veskmart).toBeDefined()
+  })
+
+  it('opens the entry page even when the common data cannot be had', async () => {
+    fake.http.handler = () => Promise.reject({ errMsg: 'request:fail network error', kind: 'network' })
+    startApp({ mountTo: '#root' })
+    expect(mounted).toEqual(['#root'])
+    await vi.waitFor(() => expect(fake.ui.toasts).toHaveLength(1))
+    expect(useCommonStore().adData.openAdverts).toEqual({ type: '', media: '' })
+  })
+})

@@ -1,0 +1,28 @@
+import type { App } from 'vue'
+import { createPinia } from 'pinia'
+import { createPageApp } from '@/platform/page'
+import { connectChat } from './chat-connection'
+import { framePlugin } from './install'
+import { pageApp } from './pages'
+import { useCommonStore, useUserStore } from './stores'
+
+export interface StartOptions {
+  /** where the app is mounted; default "#app" */
+  mountTo?: string
+}
+
+/**
+ * Starts the app: the store, the log-in kept from the last run, the common data with the update
+ * offer, the chat connection, then the entry page. The platform services are installed before.
+ */
+export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
+  const app = createPageApp(pageApp)
+  app.use(createPinia())
+  app.use(framePlugin)
+  useUserStore().restore()
+  // the launch page shows at once and takes up the advert and the offer when they arrive
+  void useCommonStore().init()
+  connectChat()
+  app.mount(mountTo)
+  return app
+}

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installServices } from '@/platform/services'
+import { createFakeServices } from '@/platform/testing'
+import { resetConfig } from '@/frame/config'
+import { disconnectChat } from '@/frame/chat-connection'
+import { cartStorageKey } from './cart'
+import { chatListKey } from './chat'
+import { commit, dispatch, useCartStore, useChatStore, useUserStore } from './index'
+
+const fake = createFakeServices()
+const entry = { id: 3, avatar: '/uploads/s.png', name: '会员服务', content: '您好', createtime: 1700000000, count: 1 }
+
+beforeEach(() => {
+  fake.reset()
+  installServices(fake.services)
+  resetConfig()
+  setActivePinia(createPinia())
+})
+
+afterEach(() => disconnectChat())
+
+describe('chat and cart after a log-in', () => {
+  it('chat/get takes up the conversations of the user who logged in and opens the connection', async () => {
+    fake.services.storage.setSync(chatListKey(7), [entry])
+    fake.services.storage.setSync(chatListKey(8), [{ ...entry, id: 4 }])
+    useUserStore().login({ token: 't', id: 7 })
+    await dispatch('chat/get')
+    expect(useChatStore().list).toEqual([entry])
+    expect(fake.socket.sockets).toHaveLength(1)
+  })
+
+  it('cart/login counts the cart of the user who logged in', async () => {
+    fake.services.storage.setSync(cartStorageKey(7), [{ goods_id: 1 }, { goods_id: 2 }])
+    useUserStore().login({ token: 't', id: 7 })
+    await dispatch('cart/login')
+    expect(useCartStore().cartnum).toBe(2)
+  })
+
+  it('log-out empties the conversation list', async () => {
+    fake.services.storage.setSync(chatListKey(7), [entry])
+    useUserStore().login({ token: 't', id: 7 })
+    await dispatch('chat/get')
+    await dispatch('user/logout')
+    expect(useChatStore().list).toEqual([])
+  })
+
+  it('chat/setIschat merges the flags', () => {
+    commit('chat/setIschat', { notice: false })
+    commit('chat/setIschat', { notice: true, number: 0 })
+    expect(useChatStore().ischat).toEqual({ notice: true, number: 0 })
+  })
+})
