@@ -1,0 +1,84 @@
+import { Router, type DemoContext, type DemoHandler } from './router'
+import { notFound, wrongMethod, type Envelope } from './envelope'
+import { seedState, type DemoState } from './state'
+import type { DemoRequest, DemoResponse } from './types'
+import * as common from './routes/common'
+import * as beautiful from './routes/beautiful'
+import * as user from './routes/user'
+import * as pay from './routes/pay'
+import * as product from './routes/product'
+import * as video from './routes/video'
+import * as storage from './routes/storage'
+import * as media from './routes/media'
+import * as pages from './routes/pages'
+
+export type { DemoRequest, DemoResponse, DemoFile } from './types'
+export type { DemoHandler, DemoContext } from './router'
+export type { DemoState } from './state'
+export { ok, fail, unauth, paged, pageOf } from './envelope'
+export { demoToken } from './state'
+
+export interface DemoBackendOptions {
+  /** Address the demo is reached at; absolute addresses in replies start with it. */
+  origin?: string
+}
+
+export interface DemoBackend {
+  handle(req: DemoRequest): Promise<DemoResponse>
+  /** Live state; `reset()` refills it in place, so a held reference stays valid. */
+  readonly state: DemoState
+  origin: string
+  /** Answers `method` + `path` (full path, e.g. '/api/Beautiful/getConfig'; method '*' for any) with `fn` until reset. */
+  override(method: string, path: string, fn: DemoHandler): void
+  /** Back to the seed data, without overrides. */
+  reset(): void
+}
+
+/** Marks a reply that no route gave (unknown path or method), so in-process callers can tell it from a route's own 404. */
+export const UNANSWERED_HEADER = 'x-demo-route'
+/** Carries the message of a fault inside a demo route. */
+export const FAULT_HEADER = 'x-demo-error'
+
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
+
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages]
+
+/** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
+export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {
+  const router = new Router()
+  for (const area of AREAS) area.register(router)
+  const state = seedState()
+  const overrides = new Map<string, DemoHandler>()
+  const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path.toLowerCase()}`
+
+  const backend: DemoBackend = {
+    state,
+    origin: (opts.origin ?? DEFAULT_ORIGIN).replace(/\/$/, ''),
+    async handle(req) {
+      const ctx: DemoContext = { state, origin: backend.origin }
+      const match = router.match(req.method, req.path)
+      const handler =
+        overrides.get(keyOf(req.method, req.path)) ??
+        overrides.get(keyOf('*', req.path)) ??
+        (match && 'handler' in match ? match.handler : null)
+      if (!handler) {
+        const res = match ? wrongMethod() : notFound()
+        return { ...res, headers: { [UNANSWERED_HEADER]: 'none' } }
+      }
+      try {
+        return await handler(req, ctx)
+      } catch (err) {
+        const body: Envelope = { code: 0, msg: '服务器繁忙，请稍后再试', data: null }
+        return { status: 500, headers: { [FAULT_HEADER]: String((err as Error)?.message ?? err).replace(/[^\x20-\x7e]/g, '?').slice(0, 200) }, body }
+      }
+    },
+    override(method, path, fn) {
+      overrides.set(keyOf(method, path), fn)
+    },
+    reset() {
+      overrides.clear()
+      Object.assign(state, seedState())
+    },
+  }
+  return backend
+}

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request } from 'node:http'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { startDemoServer, type DemoServer } from './serve'
+import { demoToken } from './app'
+
+let dist: string
+let server: DemoServer
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'lumaro-dist-'))
+  await mkdir(join(dist, 'assets'))
+  await writeFile(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+  await writeFile(join(dist, 'assets', 'index-3f2a9c1b.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
+  server = await startDemoServer({ port: 0, dist, chatReplyDelayMs: 0 })
+})
+
+afterAll(async () => {
+  await server?.close()
+  await rm(dist, { recursive: true, force: true })
+})
+
+// a raw request, so the address reaches the server exactly as written
+function rawGet(path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
+      res.resume()
+      resolve(res.statusCode ?? 0)
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('demo server', () => {
+  it('serves the page fresh and the hashed assets for a year, compressed', async () => {
+    const page = await fetch(`${server.url}/`)
+    expect(page.headers.get('cache-control')).toBe('no-cache')
+    expect(await page.text()).toContain('id="app"')
+    const asset = await fetch(`${server.url}/assets/index-3f2a9c1b.js`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(asset.headers.get('content-encoding')).toBe('gzip')
+    expect((await asset.text()).length).toBeGreaterThan(4000)
+  })
+
+  it.each(['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json', '/nothing.js', '/assets'])('answers %s with 404', async (path) => {
+    expect(await rawGet(path)).toBe(404)
+  })
+
+  it('answers the API on the same port', async () => {
+    const res = await fetch(`${server.url}/api/Beautiful/getConfig`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      body: JSON.stringify({ link_id: 925 }),
+    })
+    expect(await res.json()).toMatchObject({ code: 1, data: { form_detail: { id: 925 } } })
+    expect(((await (await fetch(`${server.url}/api/veskmart/common/init?version=1.1.3`)).json()) as any).data.appConfig.domain).toBe(server.url)
+  })
+
+  it('refuses a body that is not the JSON it claims to be', async () => {
+    const res = await fetch(`${server.url}/api/Beautiful/getConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{link_id' })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 0 })
+  })
+
+  it('takes a multipart upload and serves the file back', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10])], { type: 'image/png' }), 'photo.png')
+    const up = (await (await fetch(`${server.url}/api/veskmart/common/upload`, { method: 'POST', headers: { token: demoToken }, body: form })).json()) as any
+    expect(up.code).toBe(1)
+    const back = await fetch(up.data.fullurl)
+    expect(back.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 13, 10])
+  })
+})
+
+describe('chat socket', () => {
+  function connect(): Promise<{ ws: WebSocket; next: () => Promise<any> }> {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/socket`)
+    const inbox: any[] = []
+    const waiting: ((m: any) => void)[] = []
+    ws.on('message', (raw) => {
+      const msg = JSON.parse(raw.toString())
+      const w = waiting.shift()
+      if (w) w(msg)
+      else inbox.push(msg)
+    })
+    const next = () => (inbox.length ? Promise.resolve(inbox.shift()) : new Promise((r) => waiting.push(r)))
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve({ ws, next }))
+      ws.once('error', reject)
+    })
+  }
+
+  const record = (content: unknown, type = 'text') => ({
+    id: 1,
+    type: 'chat',
+    to_id: 12,
+    form: { id: 10086, avatar: '/uploads/avatar/a.png', name: '林小雨' },
+    message: { type, content },
+    createtime: 1766716800,
+  })
+
+  it('greets with a client id and answers a record as the shop', async () => {
+    const { ws, next } = await connect()
+    const init = await next()
+    expect(init).toMatchObject({ type: 'init', client_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    ws.send(JSON.stringify(record('你好，这个卡什么时候发货？')))
+    const reply = await next()
+    expect(reply).toMatchObject({ type: 'chat', to_id: 10086, form: { id: 12, name: '鹏程数码专营店' }, message: { type: 'text' } })
+    expect(reply.message.content).toContain('您好')
+    expect(typeof reply.createtime).toBe('number')
+    expect(server.backend.state.chat.clients.get(init.client_id)?.received).toHaveLength(1)
+    ws.close()
+  })
+
+  it('keeps each client apart and ignores what is not a chat record', async () => {
+    const a = await connect()
+    const b = await connect()
+    const [ia, ib] = [await a.next(), await b.next()]
+    expect(ia.client_id).not.toBe(ib.client_id)
+    a.ws.send('not json')
+    a.ws.send(JSON.stringify({ type: 'ping' }))
+    a.ws.send(JSON.stringify(record('/uploads/chat/a.png', 'img')))
+    expect((await a.next()).message.content).toBe('图片已收到，我们马上为您查看～')
+    expect(server.backend.state.chat.clients.get(ia.client_id)?.received).toHaveLength(1)
+    expect(server.backend.state.chat.clients.get(ib.client_id)?.received).toHaveLength(0)
+    a.ws.close()
+    b.ws.close()
+  })
+})
+
+it('refuses to start without a built app', async () => {
+  await expect(startDemoServer({ port: 0, dist: join(tmpdir(), 'lumaro-no-such-dist') })).rejects.toThrow('vite build')
+})

@@ -1,0 +1,204 @@
+/**
+ * Page tests: mount a route inside the real page framework with the recording fake of the phone,
+ * the demo backend answering in process, the real stores and fake timers; then read what the page
+ * requested, stored, showed and opened. A request that neither the demo nor an override answers
+ * fails the test.
+ */
+import { vi } from 'vitest'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installServices, type NetworkType, type SystemInfo } from '@/platform/services'
+import { createFakeServices, type FakeRequest, type FakeServices } from '@/platform/testing'
+import {
+  getCurrentPages,
+  mountPageApp,
+  navigateTo,
+  resetPageFramework,
+  whenNavigationIdle,
+  type PageInstance,
+} from '@/platform/page'
+import { clearEvents } from '@/platform/events'
+import { resetConfig } from '@/frame/config'
+import { framePlugin } from '@/frame/install'
+import { pageApp } from '@/frame/pages'
+import { useCommonStore, useUserStore } from '@/frame/stores'
+import { createDemoBackend, demoToken, type DemoBackend, type DemoHandler } from '../../demo/app'
+import { createInProcessHttp } from '../../demo/in-process'
+
+export interface MountOptions {
+  /** Storage as the page finds it (values keep their type). */
+  storage?: Record<string, unknown>
+  /** Log in as the demo user before the page opens. */
+  login?: boolean
+  /** Run the app start's common data load first (default true: pages read the store). */
+  common?: boolean
+  /** Open this route first and push the tested one on top of it. */
+  from?: string
+  system?: Partial<SystemInfo>
+  network?: NetworkType
+  /** Replies of the demo backend to change for this test: [method, full path, handler]. */
+  overrides?: [string, string, DemoHandler][]
+  /** Runs before the page opens, e.g. to change demo state. */
+  before?: (t: { fake: FakeServices; backend: DemoBackend }) => void
+}
+
+export interface PageTest {
+  fake: FakeServices
+  backend: DemoBackend
+  /** Requests that the demo backend does not answer; each also fails the test unless `allowUnanswered`. */
+  unanswered: Error[]
+  allowUnanswered: boolean
+  pinia: Pinia
+  app: App
+  el: Element
+  /** Requests the app sent, in order; `path` is the path on the wire ('/api/Beautiful/getConfig'). */
+  requests(path?: string): FakeRequest[]
+  /** Texts of every toast shown, in order. */
+  toasts(): string[]
+  /** Modals shown, in order. */
+  modals(): { title?: string; content?: string }[]
+  stored(key: string): unknown
+  /** Routes of the stack, bottom to top, each with its leading "/" and query. */
+  stack(): string[]
+  top(): PageInstance
+  /** The element of the top page. */
+  page(): Element
+  /** The text of the top page. */
+  text(): string
+  find(selector: string): HTMLElement | null
+  findAll(selector: string): HTMLElement[]
+  /** Clicks the first element that matches, or the one whose text is `selector` when it starts with "text=". */
+  tap(selector: string): Promise<void>
+  /** Lets replies, renders and navigations settle. */
+  settle(): Promise<void>
+  /** Moves fake time on, settling after. */
+  advance(ms: number): Promise<void>
+  unmount(): void
+}
+
+let current: PageTest | null = null
+
+/** Unmounts the page of the last test (call in afterEach, or let the next mount do it). */
+export function cleanupPage(): void {
+  current?.unmount()
+  current = null
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+    await whenNavigationIdle()
+  }
+  await flushPromises()
+}
+
+function matchText(root: Element, wanted: string): HTMLElement | null {
+  const all = [...root.querySelectorAll<HTMLElement>('*')]
+  const hits = all.filter((e) => e.textContent?.trim() === wanted)
+  // the innermost element that carries the text is the one a finger lands on
+  return hits.find((e) => ![...e.children].some((c) => c.textContent?.trim() === wanted)) ?? null
+}
+
+/** Opens `url` (path and query) as the top page and waits until it has loaded and rendered. */
+export async function mountPage(url: string, opts: MountOptions = {}): Promise<PageTest> {
+  cleanupPage()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  clearEvents()
+  const fake = createFakeServices()
+  const backend = createDemoBackend({ origin: fake.system.origin })
+  const t = { allowUnanswered: false } as PageTest
+  const unanswered: Error[] = []
+  const inProcess = createInProcessHttp(backend)
+  fake.http.handler = async (req) => {
+    try {
+      return await inProcess(req)
+    } catch (err) {
+      unanswered.push(err as Error)
+      // surfaces as an unhandled rejection, which fails the test that sent the request
+      if (!t.allowUnanswered) void Promise.reject(err)
+      throw err
+    }
+  }
+  if (opts.system) Object.assign(fake.system.info, opts.system)
+  if (opts.network) fake.system.networkType = opts.network
+  installServices(fake.services)
+  resetConfig()
+  for (const [key, value] of Object.entries(opts.storage ?? {})) fake.services.storage.setSync(key, value)
+  for (const [method, path, fn] of opts.overrides ?? []) backend.override(method, path, fn)
+  opts.before?.({ fake, backend })
+
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  if (opts.login) {
+    const user = backend.state.users.find((u) => u.token === demoToken) ?? { token: demoToken }
+    useUserStore().login({ ...user, token: demoToken })
+  }
+  if (opts.common !== false) {
+    const done = useCommonStore().init()
+    await settle()
+    await done
+  }
+  fake.http.requests.length = 0
+
+  window.history.replaceState(null, '', `/#${opts.from ?? url}`)
+  const { app, el, unmount } = await mountPageApp(pageApp, {
+    setup: (a) => {
+      a.use(pinia)
+      a.use(framePlugin)
+    },
+  })
+  await settle()
+  if (opts.from) {
+    await navigateTo({ url })
+    await settle()
+  }
+
+  const topEl = () => el.querySelector('.lm-page[data-top="true"]') ?? el
+  const members: Omit<PageTest, 'allowUnanswered'> = {
+    fake,
+    backend,
+    unanswered,
+    pinia,
+    app,
+    el,
+    requests: (path?: string) => fake.http.requests.filter((r) => !path || r.path === path || r.path.endsWith(path)),
+    toasts: () => fake.ui.toasts.map((o) => o.title),
+    modals: () => fake.ui.modals,
+    stored: (key: string) => fake.services.storage.getSync(key),
+    stack: () =>
+      getCurrentPages().map((p) => {
+        const q = new URLSearchParams(p.options).toString()
+        return `/${p.route}${q ? `?${q}` : ''}`
+      }),
+    top: () => {
+      const pages = getCurrentPages()
+      return pages[pages.length - 1]
+    },
+    page: topEl,
+    text: () => topEl().textContent?.replace(/\s+/g, ' ').trim() ?? '',
+    find: (s: string) => topEl().querySelector<HTMLElement>(s),
+    findAll: (s: string) => [...topEl().querySelectorAll<HTMLElement>(s)],
+    async tap(selector: string) {
+      const target = selector.startsWith('text=') ? matchText(topEl(), selector.slice(5)) : topEl().querySelector<HTMLElement>(selector)
+      if (!target) throw new Error(`nothing to tap: ${selector}`)
+      target.click()
+      await settle()
+    },
+    settle,
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    unmount() {
+      unmount()
+      resetPageFramework()
+      clearEvents()
+      vi.useRealTimers()
+    },
+  }
+  Object.assign(t, members)
+  current = t
+  return t
+}
