@@ -1,0 +1,86 @@
+/** One SVG element of a glyph: its tag and attributes, drawn on a 24 × 24 grid. */
+export interface GlyphPart {
+  tag: 'path' | 'circle' | 'rect' | 'polyline' | 'line'
+  attrs: Record<string, string | number>
+  /** filled with the icon colour instead of stroked */
+  solid?: boolean
+}
+
+const p = (d: string, solid = false): GlyphPart => ({ tag: 'path', attrs: { d }, solid })
+const c = (cx: number, cy: number, r: number, solid = false): GlyphPart => ({ tag: 'circle', attrs: { cx, cy, r }, solid })
+
+/**
+ * The app's line icons, by the glyph names the templates use. Strokes follow the icon colour, so
+ * an icon takes the colour of its text.
+ */
+export const glyphs = {
+  'vkIcon-WeChat': [
+    p('M9.5 4.5c-3.9 0-7 2.6-7 5.8 0 1.8 1 3.4 2.6 4.5l-.6 2.2 2.6-1.3c.8.2 1.6.3 2.4.3'),
+    p('M16.5 9.5c-3 0-5.5 2-5.5 4.6s2.5 4.6 5.5 4.6c.6 0 1.2-.1 1.8-.3l2 1.1-.5-1.8c1.3-.9 2.2-2.2 2.2-3.6 0-2.6-2.5-4.6-5.5-4.6z'),
+    c(7, 9, 0.9, true),
+    c(12, 9, 0.9, true),
+    c(14.5, 13.5, 0.8, true),
+    c(18.5, 13.5, 0.8, true),
+  ],
+  'vkIcon-pengyouquan': [
+    c(12, 12, 9),
+    p('M12 3v6.5M21 12h-6.5M12 21v-6.5M3 12h6.5'),
+    p('M5.6 5.6l4.6 4.6M18.4 5.6l-4.6 4.6M18.4 18.4l-4.6-4.6M5.6 18.4l4.6-4.6'),
+  ],
+  'vkIcon-WeiBo': [
+    p('M10.5 20c-4.4 0-8-2.2-8-5.2 0-1.6 1-3.4 2.8-5.1 2.4-2.4 5.2-3.5 6.3-2.4.5.5.5 1.4.2 2.5 1.9-.8 3.6-.8 4.3.2.4.5.4 1.3 0 2.1 1.6.5 2.4 1.5 2.4 2.7 0 2.7-3.6 5.2-8 5.2z'),
+    c(10, 15, 2.5),
+    p('M16 3.5a5.5 5.5 0 0 1 5 6.5M15.5 6.5a2.5 2.5 0 0 1 2.5 3'),
+  ],
+  'vkIcon-QQ': [
+    p('M12 3c-3.3 0-5.5 2.6-5.5 6v1.5c-1 1.2-2 3-2 4.7 0 .8.3 1.3.6 1.3.4 0 .9-.6 1.3-1.4.3 1.2 1 2.2 1.8 2.9-1 .4-1.7 1-1.7 1.6 0 .8 1.5 1.4 3.4 1.4 1.1 0 2.1-.2 2.7-.6h.8c.6.4 1.6.6 2.7.6 1.9 0 3.4-.6 3.4-1.4 0-.6-.7-1.2-1.7-1.6.8-.7 1.5-1.7 1.8-2.9.4.8.9 1.4 1.3 1.4.3 0 .6-.5.6-1.3 0-1.7-1-3.5-2-4.7V9c0-3.4-2.2-6-5.5-6z'),
+    c(10, 8.5, 0.8, true),
+    c(14, 8.5, 0.8, true),
+  ],
+  'vkIcon-lianjie': [
+    p('M10 14a4.5 4.5 0 0 0 6.4 0l3.2-3.2a4.5 4.5 0 0 0-6.4-6.4l-1.4 1.4'),
+    p('M14 10a4.5 4.5 0 0 0-6.4 0l-3.2 3.2a4.5 4.5 0 0 0 6.4 6.4l1.4-1.4'),
+  ],
+  'vkIcon-jubao': [
+    p('M12 3l9.5 17h-19z'),
+    p('M12 9.5v5'),
+    c(12, 17.3, 0.9, true),
+  ],
+  'vkIcon-classify': [
+    { tag: 'rect', attrs: { x: 3.5, y: 3.5, width: 7, height: 7, rx: 1.5 } },
+    { tag: 'rect', attrs: { x: 13.5, y: 3.5, width: 7, height: 7, rx: 1.5 } },
+    { tag: 'rect', attrs: { x: 3.5, y: 13.5, width: 7, height: 7, rx: 1.5 } },
+    c(17, 17, 3.5),
+  ],
+  close: [p('M5.5 5.5l13 13M18.5 5.5l-13 13')],
+  message: [
+    p('M4 5.5h16a1 1 0 0 1 1 1V16a1 1 0 0 1-1 1h-9l-4.5 3.5V17H4a1 1 0 0 1-1-1V6.5a1 1 0 0 1 1-1z'),
+    p('M7.5 10h9M7.5 13.2h5.5'),
+  ],
+  home: [p('M3.5 11L12 4l8.5 7'), p('M5.5 9.5V20h4.8v-5.5h3.4V20h4.8V9.5')],
+  user: [c(12, 8, 4), p('M4 20.5c.8-4 4-6.5 8-6.5s7.2 2.5 8 6.5')],
+  cart: [p('M2.5 4h2.8l2.4 11h10.6l2.2-8H6.4'), c(9, 19, 1.5), c(17, 19, 1.5)],
+  service: [
+    p('M4.5 13v-2a7.5 7.5 0 0 1 15 0v2'),
+    { tag: 'rect', attrs: { x: 3, y: 12, width: 3.5, height: 6, rx: 1.2 } },
+    { tag: 'rect', attrs: { x: 17.5, y: 12, width: 3.5, height: 6, rx: 1.2 } },
+    p('M19 18c0 2-2 3-5 3h-1.5'),
+  ],
+  feedback: [
+    p('M13.5 4H5a1.5 1.5 0 0 0-1.5 1.5v13A1.5 1.5 0 0 0 5 20h13a1.5 1.5 0 0 0 1.5-1.5V10'),
+    p('M18 3.5l2.5 2.5-8 8H10v-2.5z'),
+  ],
+  share: [c(18, 5.5, 2.5), c(6, 12, 2.5), c(18, 18.5, 2.5), p('M8.2 10.8l7.6-4.1M8.2 13.2l7.6 4.1')],
+  star: [p('M12 2.8l2.8 5.9 6.4.8-4.7 4.4 1.2 6.4L12 17.2l-5.7 3.1 1.2-6.4-4.7-4.4 6.4-.8z', true)],
+  'star-o': [p('M12 3.6l2.6 5.4 5.9.8-4.3 4.1 1.1 5.9L12 17l-5.3 2.8 1.1-5.9-4.3-4.1 5.9-.8z')],
+  delete: [p('M8 5h12a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8l-5.5-7z'), p('M11 9.5l5 5M16 9.5l-5 5')],
+  arrowDown: [p('M5.5 9l6.5 6.5L18.5 9')],
+  live: [{ tag: 'rect', attrs: { x: 2.5, y: 6, width: 13, height: 12, rx: 2 } }, p('M15.5 10.5l6-3.5v10l-6-3.5')],
+} satisfies Record<string, GlyphPart[]>
+
+export type GlyphName = keyof typeof glyphs
+
+/** True when `name` is a glyph of the set. */
+export function isGlyph(name: string): name is GlyphName {
+  return Object.prototype.hasOwnProperty.call(glyphs, name)
+}
