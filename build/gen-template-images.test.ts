@@ -55,7 +55,9 @@ describe('template images', () => {
       '/common/img_delete3x.png', '/common/launch_logo.png', '/common/short_video.png', '/common/maks.png',
       '/default/avatar.png', '/default/empty3x.png', '/default/find_default3x.png', '/default/notice_default3x.png',
       '/default/ticket_default3x.png', '/default/collect_default3x.png', '/default/address_default3x.png',
-      '/qrcode/logo.png',
+      '/qrcode/logo.png', '/common/cup.png', '/common/calendar.png', '/common/find_fans3x.png',
+      '/coupon/bg_coupon_3x.png', '/coupon/img_couponcentre_received_3x.png', '/coupon/img_coupon_beused_3x.png',
+      '/coupon/img_coupon_failure_3x.png', '/order/img_detail_bg.png',
     ]
     expect(Object.keys(images).sort()).toEqual([...named].sort())
     for (const path of named) {

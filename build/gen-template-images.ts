@@ -188,6 +188,15 @@ function keyIcon(draw: (c: Canvas) => void): Canvas {
   return c
 }
 
+/** A coupon-state stamp: a tilted double ring in `colour` around a mark of its own. */
+function stamp(colour: Rgba, mark: (c: Canvas) => void): Canvas {
+  const c = new Canvas(150, 150)
+  c.fill(ring(75, 75, 66, 6), colour)
+  c.fill(ring(75, 75, 54, 3), colour)
+  mark(c)
+  return c
+}
+
 /** Every file of the set, by its path under the set's base. */
 export function templateImages(): Record<string, Canvas> {
   return {
@@ -230,6 +239,56 @@ export function templateImages(): Record<string, Canvas> {
       c.fill(circle(40, 30, 90), [255, 255, 255, 40])
       c.fill(circle(340, 200, 120), [255, 255, 255, 32])
       c.fill(circle(300, 40, 36), [255, 255, 255, 48])
+      return c
+    })(),
+    '/common/cup.png': (() => {
+      const c = new Canvas(120, 120)
+      const gold: Rgba = [255, 176, 32, 255]
+      c.fill(union(ring(30, 46, 14, 8), ring(90, 46, 14, 8)), gold)
+      c.fill(union(roundRect(30, 20, 60, 44, 22), roundRect(30, 20, 60, 20)), gold)
+      c.fill(roundRect(54, 62, 12, 24), gold)
+      c.fill(roundRect(36, 84, 48, 14, 4), gold)
+      c.fill(polygon(star(60, 42, 12, 5)), white)
+      return c
+    })(),
+    '/common/calendar.png': (() => {
+      const c = new Canvas(120, 120)
+      c.fill(roundRect(14, 22, 92, 86, 14), green)
+      c.fill(roundRect(22, 46, 76, 54, 6), white)
+      for (const x of [38, 82]) c.fill(roundRect(x - 5, 12, 10, 22, 5), dark)
+      for (const y of [58, 78]) for (const x of [36, 60, 84]) c.fill(roundRect(x - 7, y - 6, 14, 12, 3), paleGreen)
+      c.fill(polyline([[50, 72], [58, 80], [72, 64]], 6), green)
+      return c
+    })(),
+    '/common/find_fans3x.png': (() => {
+      const c = new Canvas(96, 96)
+      c.fill(circle(48, 48, 46), paleGreen)
+      c.fill(circle(40, 38, 13), green)
+      c.fill(minus(circle(40, 80, 24), roundRect(0, 80, 96, 16)), green)
+      c.fill(circle(64, 42, 10), [135, 196, 40, 255])
+      c.fill(minus(circle(66, 78, 18), roundRect(0, 78, 96, 18)), [135, 196, 40, 255])
+      return c
+    })(),
+    '/coupon/bg_coupon_3x.png': (() => {
+      const c = new Canvas(690, 200)
+      const red: Rgba = [255, 96, 52, 255]
+      c.fill(minus(roundRect(0, 0, 690, 200, 16), union(circle(220, 0, 16), circle(220, 200, 16))), red)
+      for (let y = 26; y < 180; y += 18) c.fill(line(220, y, 220, y + 8, 3), [255, 255, 255, 150])
+      c.fill(circle(620, 40, 60), [255, 255, 255, 36])
+      return c
+    })(),
+    '/coupon/img_couponcentre_received_3x.png': stamp([255, 96, 52, 255], (c) =>
+      c.fill(polyline([[50, 76], [68, 94], [102, 58]], 10), [255, 96, 52, 255]),
+    ),
+    '/coupon/img_coupon_beused_3x.png': stamp(gray, (c) => c.fill(polyline([[50, 76], [68, 94], [102, 58]], 10), gray)),
+    '/coupon/img_coupon_failure_3x.png': stamp(gray, (c) => {
+      c.fill(line(54, 54, 96, 96, 10), gray)
+      c.fill(line(96, 54, 54, 96, 10), gray)
+    }),
+    '/order/img_detail_bg.png': (() => {
+      const c = new Canvas(750, 260, [105, 173, 5, 255])
+      c.fill(circle(680, 30, 120), [255, 255, 255, 36])
+      c.fill(circle(80, 260, 140), [255, 255, 255, 28])
       return c
     })(),
     '/default/avatar.png': (() => {

@@ -65,11 +65,15 @@ describe('VeskShare rows', () => {
     expect(row(w, 1)).toEqual(['分享底价'])
   })
 
-  it('says "获取分享通道失败" when the phone cannot list its services, and keeps its own entries', async () => {
-    fake.set('connect', 'getProvider', () => Promise.reject({ errMsg: 'getProvider:fail' }))
+  it.each([
+    { how: 'refuses', answer: () => Promise.reject({ errMsg: 'getProvider:fail' }) },
+    { how: 'throws', answer: () => { throw new Error('no share module') } },
+  ])('says "获取分享通道失败" and leaves row 1 empty when the phone $how', async ({ answer }) => {
+    fake.set('connect', 'getProvider', answer)
     const w = await sheet()
     expect(modals()).toEqual([['获取分享通道失败', false]])
-    expect(row(w, 1)).toEqual(['分享底价', '举报'])
+    expect(row(w, 1)).toEqual([])
+    expect(row(w, 2)).toEqual(['售价海报', '分享售价', '短视频下载'])
   })
 
   it('gives the short-video entry its own picture', async () => {
@@ -160,6 +164,15 @@ describe('VeskShare services', () => {
     const w = await sheet({ ...goods, href, isReport: false })
     await tap(w, '微信朋友圈')
     expect(shared()).toMatchObject([{ provider: 'weixin', scene: 'WXSceneTimeline', href }])
+  })
+
+  it('shares the path a page passes before its domain is known as it stands, not as a goods id', async () => {
+    const href = '/pages/page/index?id=3&QRtype=page'
+    const w = await sheet({ ...goods, href, isReport: false })
+    await tap(w, '微信好友')
+    expect(shared()).toMatchObject([{ href }])
+    await tap(w, '分享底价')
+    expect(fake.device.clipboard).toBe(href)
   })
 
   it.each([

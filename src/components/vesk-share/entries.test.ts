@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   goodsLink,
+  isAddress,
   missingContent,
   posterPage,
   saleLink,
@@ -47,10 +48,19 @@ describe('share sheet targets', () => {
     { appurl: 'https://m.test/api', href: 5, link: 'https://m.test/h5/veskmartBottom/#/pages/product/goods?id=5&QRtype=goods' },
     { appurl: 'https://m.test/api/', href: '5', link: 'https://m.test/h5/veskmartBottom/#/pages/product/goods?id=5&QRtype=goods' },
     { appurl: 'https://api.test/v2/api', href: 7, link: 'https://api.test/v2/h5/veskmartBottom/#/pages/product/goods?id=7&QRtype=goods' },
-    { appurl: 'https://m.test/api', href: '5&html=x', link: 'https://m.test/h5/veskmartBottom/#/pages/product/goods?id=5%26html%3Dx&QRtype=goods' },
   ])('the goods link of $href on $appurl', ({ appurl, href, link }) => {
     expect(goodsLink(appurl, href)).toBe(link)
     expect(saleLink(appurl, href)).toBe(`${link}&html=goodsshare`)
+  })
+
+  it.each([
+    { href: 5, address: false },
+    { href: ' 62365 ', address: false },
+    { href: 'https://shop.test/pages/category?QRtype=category', address: true },
+    { href: '/pages/page/index?id=3&QRtype=page', address: true },
+    { href: '5&html=x', address: true },
+  ])('$href is an address: $address', ({ href, address }) => {
+    expect(isAddress(href)).toBe(address)
   })
 
   it('shares a whole address as it stands', () => {
@@ -94,6 +104,7 @@ describe('share requests', () => {
     { shareType: 2, shareTitle: '', image: '', modal: '分享图片不能为空' },
     { shareType: 2, shareTitle: '', image: 'x', modal: '' },
     { shareType: 5, shareTitle: '', image: '', modal: '' },
+    { shareType: 3, shareTitle: '', image: 'x', modal: '分享内容不能为空' },
   ])('kind $shareType with title "$shareTitle" and image "$image": "$modal"', ({ modal, ...c }) => {
     expect(missingContent(c)).toBe(modal)
   })
@@ -111,6 +122,10 @@ describe('share requests', () => {
     { entry: qq, request: { provider: 'qq', scene: 'WXSceneSession', type: 1, summary: '保温十二小时', href: 'https://m.test/goods', title: '保温杯' } },
   ])('shares text alone to $entry.name', ({ entry, request }) => {
     expect(shareRequest(entry, { ...content, shareType: 1 })).toEqual(request)
+  })
+
+  it('shares a link for a kind it does not know', () => {
+    expect(shareRequest(friends, { ...content, shareType: 3 })).toEqual(shareRequest(friends, content))
   })
 
   it('shares a picture alone', () => {

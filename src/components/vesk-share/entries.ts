@@ -46,9 +46,12 @@ export function toolRow(picture: string): ShareEntry[] {
   ]
 }
 
-/** True when `href` is a whole address to share rather than a goods id. */
+/**
+ * True when `href` is the address to share rather than a goods id. Goods ids are whole numbers; a page
+ * whose `domain` is not known yet passes its path alone, which must not be read as a goods id either.
+ */
 export function isAddress(href: string | number): boolean {
-  return /^https?:\/\//i.test(String(href).trim())
+  return !/^\d+$/.test(String(href).trim())
 }
 
 /** The poster page for a goods: the ETC and Wi-Fi goods have their own. */
@@ -102,10 +105,17 @@ export interface ShareContent {
   logo: string
 }
 
+/** The kind of share: 0 link, 1 text, 2 picture, 5 mini program; any other value shares a link. */
+export function shareKind(shareType: unknown): ShareOptions['type'] {
+  const kind = Number(shareType)
+  return kind === 1 || kind === 2 || kind === 5 ? kind : 0
+}
+
 /** The modal that stops a share before anything is sent, or '' when the share may go. */
 export function missingContent(c: Pick<ShareContent, 'shareType' | 'shareTitle' | 'image'>): string {
-  if (!c.shareTitle && (c.shareType === 0 || c.shareType === 1)) return '分享内容不能为空'
-  if (!c.image && (c.shareType === 0 || c.shareType === 2)) return '分享图片不能为空'
+  const kind = shareKind(c.shareType)
+  if (!c.shareTitle && (kind === 0 || kind === 1)) return '分享内容不能为空'
+  if (!c.image && (kind === 0 || kind === 2)) return '分享图片不能为空'
   return ''
 }
 
@@ -115,7 +125,7 @@ export function shareRequest(entry: ShareEntry, c: ShareContent): ShareOptions {
   const base: ShareOptions = {
     provider,
     scene: entry.moments ? 'WXSceneTimeline' : 'WXSceneSession',
-    type: ([0, 1, 2, 5].includes(c.shareType) ? c.shareType : 0) as ShareOptions['type'],
+    type: shareKind(c.shareType),
   }
   switch (base.type) {
     case 1:
