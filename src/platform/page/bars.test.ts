@@ -32,6 +32,7 @@ describe('the navigation bar', () => {
   it.each([
     ['/pages/a', '页面A', '#000000', '#f7f7f7'],
     ['/pages/f', 'Lumaro', '#000000', 'transparent'],
+    ['/pages/g', 'Lumaro', '#000000', '#ffffff'],
     ['/pages/c', ' ', '#ffffff', '#7c75ff'],
     ['/pages/d/e', '保存页', '#000000', '#ffffff'],
   ])('on %s shows the title %j in its colours', async (url, text, color, background) => {
@@ -90,6 +91,17 @@ describe('the navigation bar', () => {
     expect([button.style.fontSize, button.style.fontWeight, button.style.width]).toEqual(['15px', 'bold', '35px'])
     button.click()
     expect(log).toContain('d-e.onNavigationBarButtonTap 0 保存')
+  })
+
+  it('draws the icon-font glyph of a bar button itself, so it shows without the font', async () => {
+    const { el } = await openApp()
+    await navigateTo({ url: '/pages/h' })
+    const button = topPage(el)!.querySelector<HTMLElement>('.lm-navbar__button--icon')!
+    expect(button.querySelector('svg path')).not.toBeNull()
+    expect(button.textContent?.trim()).toBe('')
+    expect([button.style.fontSize, lower(button.style.color)]).toEqual(['21px', '#333'])
+    button.click()
+    expect(log).toContain('h.onNavigationBarButtonTap 0 \ue66f')
   })
 })
 

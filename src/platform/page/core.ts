@@ -162,7 +162,8 @@ function backCancelled(rec: PageRecord, from: 'backbutton' | 'navigateBack'): bo
 function barDefaults(route: RouteDef): Pick<PageView, 'title' | 'frontColor' | 'backgroundColor'> {
   const win = state.config!.window
   const front = route.titleColor ?? (route.whiteText || win.titleTextStyle === 'white' ? '#ffffff' : '#000000')
-  const bar = route.barColor ?? (route.whiteBar ? '#ffffff' : win.barColor)
+  // a floating bar lets the content show through unless its route names a colour for it
+  const bar = route.barColor ?? (route.whiteBar ? '#ffffff' : route.floating ? 'transparent' : win.barColor)
   return { title: route.title ?? win.title, frontColor: front, backgroundColor: bar }
 }
 

@@ -87,6 +87,8 @@ export function testConfig(): PageAppConfig {
       route('/pages/c', { title: ' ', whiteText: true, barColor: '#7C75FF' }),
       route('/pages/d/e', { title: '保存页', whiteBar: true, button: { type: 'text', text: '保存', fontSize: 15, color: '#f40', bold: true, width: 35 } }),
       route('/pages/f', { floating: true }),
+      route('/pages/g', { floating: true, barColor: '#FFFFFF' }),
+      route('/pages/h', { title: 'IM连接中...', button: { type: 'icon', text: '\ue66f', fontSize: 21, color: '#333' } }),
     ],
   }
 }

@@ -357,18 +357,26 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
     const started: (() => void)[] = []
     const stopped: ((r: { tempFilePath: string; duration: number }) => void)[] = []
     let begun: number | null = null
+    let limit: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      clearTimeout(limit)
+      if (begun === null) return
+      const r = { tempFilePath: fakePath('record', 'aac'), duration: Date.now() - begun }
+      begun = null
+      stopped.forEach((cb) => cb(r))
+    }
     return {
       start(o) {
         record('audio', 'recorder.start', [o])
+        if (begun !== null) return
         begun = Date.now()
         started.forEach((cb) => cb())
+        // like the browser recorder, a recording ends by itself at its longest duration
+        limit = setTimeout(finish, o?.duration ?? 60000)
       },
       stop() {
         record('audio', 'recorder.stop', [])
-        if (begun === null) return
-        const r = { tempFilePath: fakePath('record', 'aac'), duration: Date.now() - begun }
-        begun = null
-        stopped.forEach((cb) => cb(r))
+        finish()
       },
       onStart: (cb) => void started.push(cb),
       onStop: (cb) => void stopped.push(cb),

@@ -10,17 +10,29 @@ function recorder(): RecorderManager {
   let stream: MediaStream | null = null
   let begun = 0
   let limit: ReturnType<typeof setTimeout> | undefined
+  // the microphone is still being granted; a stop meanwhile must not leave it recording afterwards
+  let asking = false
+  let abandoned = false
   const stop = () => {
     clearTimeout(limit)
-    if (rec && rec.state !== 'inactive') rec.stop()
+    if (asking) abandoned = true
+    else if (rec && rec.state !== 'inactive') rec.stop()
   }
   return {
     async start(o) {
-      if (rec && rec.state !== 'inactive') return
+      if (asking || (rec && rec.state !== 'inactive')) return
+      asking = true
+      abandoned = false
       try {
         stream = await navigator.mediaDevices.getUserMedia({ audio: true })
       } catch (e) {
         return fail(`operateRecorder:fail ${(e as Error)?.message ?? 'denied'}`)
+      } finally {
+        asking = false
+      }
+      if (abandoned) {
+        stream.getTracks().forEach((t) => t.stop())
+        return fail('operateRecorder:fail recorder not start')
       }
       const chunks: Blob[] = []
       rec = new MediaRecorder(stream)
