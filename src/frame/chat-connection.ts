@@ -2,6 +2,7 @@ import { createReconnectingSocket } from '@/platform/socket-reconnect'
 import { emit } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import { config } from './config'
+import { isRecord } from './guards'
 
 /** Storage key of the id that the chat server gave this phone's connection; log-ins send it as `client_id`. */
 export const chatClientIdKey = 'veskmart:chat_client_id'
@@ -25,8 +26,6 @@ interface Connection {
 }
 
 let connection: Connection | null = null
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // Frames are JSON: {type: 'init', client_id} names this connection; every other frame is a chat record,
 // customer-service records carrying the type "service".

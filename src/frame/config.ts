@@ -13,23 +13,25 @@ export interface AppConfigModule {
   debug: boolean
 }
 
+const trimSlash = (url: string) => url.replace(/\/+$/, '')
+
 // Unset hosts point at the demo backend, which serves the app itself: same origin, main base
-// "/api", card base "/wlwk/api", socket "/socket".
+// "/api", card base "/wlwk/api", socket "/socket". Bases are joined to paths that begin with "/".
 function build(): AppConfigModule {
   const env = import.meta.env
-  const origin = system.appOrigin().replace(/\/$/, '')
+  const origin = trimSlash(system.appOrigin())
   const wsOrigin = origin.replace(/^http/, 'ws')
-  return {
-    socketurl: env.VITE_SOCKETURL || `${wsOrigin}/socket`,
-    cdnurl: (env.VITE_CDNURL || origin).replace(/\/$/, ''),
-    appurl: env.VITE_APPURL || `${origin}/api`,
+  return Object.freeze({
+    socketurl: trimSlash(env.VITE_SOCKETURL || `${wsOrigin}/socket`),
+    cdnurl: trimSlash(env.VITE_CDNURL || origin),
+    appurl: trimSlash(env.VITE_APPURL || `${origin}/api`),
     amapkey: env.VITE_AMAPKEY || '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
-    wlwkurl: env.VITE_WLWKURL || `${origin}/wlwk/api`,
+    wlwkurl: trimSlash(env.VITE_WLWKURL || `${origin}/wlwk/api`),
     appid: env.VITE_APPID || 'wx0000000000000000',
     versionName: '1.1.3',
     versionCode: '113',
     debug: false,
-  }
+  })
 }
 
 let cached: AppConfigModule | null = null
@@ -47,6 +49,11 @@ export function resetConfig(): void {
 /** The configuration module as a read-only record, read by key. */
 export const config: Readonly<AppConfigModule> = new Proxy({} as AppConfigModule, {
   get: (_t, key: string) => getConfig()[key as keyof AppConfigModule],
+  has: (_t, key) => key in getConfig(),
+  set: () => false,
+  deleteProperty: () => false,
+  defineProperty: () => false,
   ownKeys: () => Reflect.ownKeys(getConfig()),
-  getOwnPropertyDescriptor: (_t, key) => ({ enumerable: true, configurable: true, value: getConfig()[key as keyof AppConfigModule] }),
+  getOwnPropertyDescriptor: (_t, key) =>
+    key in getConfig() ? { enumerable: true, configurable: true, value: getConfig()[key as keyof AppConfigModule] } : undefined,
 })

@@ -111,7 +111,7 @@ describe('on', () => {
     expect(decodeURIComponent(url.slice('/pages/webview/webview?url='.length))).toBe(address)
   })
 
-  it.each(['http', 'httpx://evil/', 'http:/', 'https//nohost', '', undefined as unknown as string])('opens nothing for %s', (address) => {
+  it.each(['http', 'httpx://evil/', 'http:/', 'http:/evil.example.com/', 'https//nohost', '', undefined as unknown as string])('opens nothing for %s', (address) => {
     on(address)
     expect(pushed()).toEqual([])
   })

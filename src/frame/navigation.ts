@@ -1,5 +1,6 @@
 import { getCurrentPages, isRoute, isTabRoute, navigateBack, navigateTo, switchTab } from '@/platform/page'
 import type { AnimationType, PageInstance } from '@/platform/page'
+import { isWebAddress } from './guards'
 import { useUserStore } from './stores/user'
 
 export const webviewPath = '/pages/webview/webview'
@@ -46,16 +47,6 @@ const withQuery = ({ path, query }: ResolvedAddress) => (query ? `${path}?${quer
 // navigation answers at once; a refusal of the framework is not the caller's to handle
 const quietly = (p: Promise<void> | void) => {
   void Promise.resolve(p).catch(() => {})
-}
-
-/** Whether an address that begins with "http" is a web address the web-view page may show. */
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function open(address: string, push: (url: string) => void): void {

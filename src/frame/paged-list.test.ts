@@ -104,6 +104,20 @@ describe('usePagedList', () => {
     expect(list.rows).toEqual(rows(1, 2, 3, 4))
   })
 
+  it('asks the first page again at the bottom when the first load failed', async () => {
+    fake.http.handler = () => Promise.reject(httpFailure('network'))
+    const list = likes()
+    await list.refresh()
+    expect(list).toMatchObject({ status: 'more', rows: [] })
+    servePages()
+    const retry = list.loadMore()
+    expect(list.status).toBe('loading')
+    await retry
+    expect(list).toMatchObject({ rows: rows(1, 2), current_page: 1, status: 'more' })
+    await list.loadMore()
+    expect(fake.http.requests.map((r) => r.query.page)).toEqual(['1', '1', '2'])
+  })
+
   it('drops a page that arrives after a refresh began', async () => {
     let releaseSecond!: () => void
     fake.http.handler = (req) =>
@@ -128,6 +142,22 @@ describe('usePagedList', () => {
     expect(load.mock.calls).toEqual([[1], [2]])
     expect(list).toMatchObject({ rows: rows(1, 2), status: 'more', current_page: 1 })
     expect(list.text).toBe('下拉加载更多')
+  })
+
+  it('stays usable when the loader throws', async () => {
+    let broken = true
+    const load = vi.fn((page: number) => {
+      if (broken) throw new Error('bad query')
+      return Promise.resolve(pages[page])
+    })
+    const list = usePagedList<Row>({ load })
+    await list.refresh()
+    expect(list).toMatchObject({ status: 'more', rows: [] })
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    broken = false
+    await list.refresh()
+    await list.loadMore()
+    expect(list.rows).toEqual(rows(1, 2, 3, 4))
   })
 
   it('reads page counters sent as text', async () => {

@@ -87,14 +87,16 @@ function readPayload<T>(value: unknown): PagedPayload<T> | null {
 }
 
 async function fetchPage<T>(load: PageLoader<T>, page: number): Promise<PagedPayload<T> | null> {
-  const described = load(page)
-  if (described instanceof Promise) {
-    try {
+  let described: ReturnType<PageLoader<T>>
+  try {
+    // a loader that throws must not leave the list busy for good
+    described = load(page)
+    if (described instanceof Promise) {
       const payload = await described
       return payload === null ? null : readPayload<T>(payload)
-    } catch {
-      return null
     }
+  } catch {
+    return null
   }
   const outcome = await apiRequest(described.method, described)
   if (outcome.kind !== 'success') return null
@@ -110,6 +112,8 @@ export function usePagedList<T = any>(o: PagedListOptions<T>): PagedList<T> {
   // a refresh makes any reply still on its way stale
   let generation = 0
   let busy = false
+  // until a first page has arrived there is nothing to append to, so reaching the bottom asks page 1 again
+  let loaded = false
 
   async function request(page: number, reload: boolean): Promise<void> {
     const mine = ++generation
@@ -124,6 +128,7 @@ export function usePagedList<T = any>(o: PagedListOptions<T>): PagedList<T> {
       list.status = 'more'
       return
     }
+    loaded = true
     list.rows = reload ? payload.data : [...list.rows, ...payload.data]
     list.total = payload.total
     list.current_page = payload.current_page
@@ -144,6 +149,11 @@ export function usePagedList<T = any>(o: PagedListOptions<T>): PagedList<T> {
     refresh: () => request(1, true),
     loadMore: async () => {
       if (busy || list.status !== 'more') return
+      if (!loaded) {
+        list.status = 'loading'
+        await request(1, true)
+        return
+      }
       if (list.current_page >= list.last_page) {
         list.status = 'noMore'
         return

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { system } from '@/platform/system'
 import { apiRequest } from '@/frame/api'
 import { config as appConfigModule } from '@/frame/config'
+import { isRecord } from '@/frame/guards'
 import { useUpdateStore, type UpdateOffer } from './update'
 
 /** The launch advert: a video, or an image at a stored path. */
@@ -47,8 +48,6 @@ export interface CommonInitPayload {
   /** absent or empty while the installed version is current */
   update?: Partial<UpdateOffer> | null
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Backend base, adverts, page modules, app settings and styles, local switches and the installed version. */
 export const useCommonStore = defineStore('common', () => {

@@ -32,4 +32,11 @@ describe('statistics', () => {
     commit('statistics/edit', { notice: { notice: 4 }, order: { pay: 1 }, dynamic: { coupon: 2 } })
     expect([s.notice, s.order, s.dynamic]).toEqual([{ notice: 4 }, { pay: 1 }, { coupon: 2 }])
   })
+
+  it.each([undefined, null, { notice: null, order: [3], dynamic: 'x' }])('takes a refresh without a usable block (%j) as one without counters', (block) => {
+    const s = useStatisticsStore()
+    commit('statistics/order', { pay: 2 })
+    commit('statistics/edit', block as never)
+    expect([s.notice, s.order, s.dynamic]).toEqual([{}, {}, {}])
+  })
 })

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { isRecord } from '@/frame/guards'
 
 /** Unread counts: notifications, logistics messages, chat messages. */
 export interface NoticeCounters {
@@ -45,10 +46,12 @@ export const useStatisticsStore = defineStore('statistics', () => {
   const order = ref<Partial<OrderCounters>>(zeroOrder())
   const dynamic = ref<Partial<DynamicCounters>>(zeroDynamic())
 
-  function edit(block: StatisticsBlock): void {
-    notice.value = { ...block.notice }
-    order.value = { ...block.order }
-    dynamic.value = { ...block.dynamic }
+  function edit(block: StatisticsBlock | null | undefined): void {
+    // a refresh reply without its block clears the badges rather than breaking the user tab
+    const given: StatisticsBlock = isRecord(block) ? block : {}
+    notice.value = isRecord(given.notice) ? { ...given.notice } : {}
+    order.value = isRecord(given.order) ? { ...given.order } : {}
+    dynamic.value = isRecord(given.dynamic) ? { ...given.dynamic } : {}
   }
 
   function setOrder(fields: Partial<OrderCounters>): void {

@@ -4,6 +4,7 @@ import { http } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { networkTimeout } from '@/frame/app-config'
+import { isWebAddress } from '@/frame/guards'
 
 /** The offer as the update dialog shows it. */
 export interface UpdateData {
@@ -31,9 +32,6 @@ const idleDownload = (): DownloadState => ({ start: false, progress: 0, install:
 const downloadFailed = '升级包下载失败，请稍后重试'
 const installFailed = '安装失败，请稍后重试'
 
-// only a package fetched over the web is installed; any other scheme would hand the installer a local or script address
-const isWebAddress = (url: string) => /^https?:\/\/[^/]/i.test(url)
-
 /** The offered app update and its download: idle → offered → downloading → installing. */
 export const useUpdateStore = defineStore('update', () => {
   const update = ref(false)
@@ -43,7 +41,8 @@ export const useUpdateStore = defineStore('update', () => {
 
   /** Offers a newer version; an offer without a usable package address is not shown. */
   function offer(o: UpdateOffer): void {
-    if (typeof o.url !== 'string' || !isWebAddress(o.url)) return
+    // only a package fetched over the web is installed; any other scheme would hand the installer a local or script address
+    if (!isWebAddress(o.url)) return
     data.value = { title: String(o.title ?? ''), versionName: String(o.versionName ?? ''), content: String(o.content ?? '') }
     packageUrl = o.url
     update.value = true

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { reactive, toRefs } from 'vue'
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/frame/guards'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
 
@@ -51,8 +52,6 @@ const loggedOut = (): UserState => ({
 })
 
 const profileKeys = Object.keys(loggedOut()).filter((k) => k !== 'isLogin') as (keyof UserProfile)[]
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The logged-in user: `setUserInfo` merges, `login` takes a log-in reply, `logout` forgets everyone. */
 export const useUserStore = defineStore('user', () => {
