@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { cleanStyle, isSafeAddress, sanitizeHtml } from './sanitize'
+
+describe('sanitizeHtml', () => {
+  it('keeps the allowed markup of update notes as it stands', () => {
+    const notes = '<p>1. 号码搜索<b>更快</b></p><ul><li><em>新增</em>流量卡</li></ul><h3 style="color: red">说明</h3>'
+    expect(sanitizeHtml(notes)).toBe(notes)
+  })
+
+  it.each([
+    { html: '<p>a<script>alert(1)</script>b</p>', out: '<p>ab</p>' },
+    { html: '<iframe srcdoc="<b>x</b>"></iframe><p>t</p>', out: '<p>t</p>' },
+    { html: '<style>body{display:none}</style>x', out: 'x' },
+    { html: '<object data="x.swf"></object><embed src="y">z', out: 'z' },
+    { html: '<img src="/a.png" onerror="alert(1)">', out: '<img src="/a.png">' },
+    { html: '<p onclick="steal()" class="c" id="i">t</p>', out: '<p>t</p>' },
+    { html: '<a href="javascript:alert(1)">x</a>', out: '<a>x</a>' },
+    { html: '<a href=" jav&#x09;ascript:alert(1)">x</a>', out: '<a>x</a>' },
+    { html: '<img src="data:image/svg+xml;base64,PHN2Zz4=">', out: '<img>' },
+    { html: '<a href="https://shop.test/p?id=1&amp;x=2" target="_blank">x</a>', out: '<a href="https://shop.test/p?id=1&amp;x=2">x</a>' },
+    { html: '<a href="/pages/user/help">帮助</a>', out: '<a href="/pages/user/help">帮助</a>' },
+    { html: '<section><font color="red">保留文字</font></section>', out: '保留文字' },
+    { html: '<svg onload="alert(1)"><circle r="1"></circle></svg>ok', out: 'ok' },
+    { html: '<!-- note --><p>t</p>', out: '<p>t</p>' },
+  ])('cleans $html', ({ html, out }) => {
+    expect(sanitizeHtml(html)).toBe(out)
+  })
+
+  it.each([undefined, null, 12, ''])('gives nothing for %j', (value) => {
+    expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('cleanStyle', () => {
+  it.each([
+    { style: 'color: red; font-size: 14px', out: 'color: red; font-size: 14px' },
+    { style: 'background: url(https://x.test/t.png); color: red', out: 'color: red' },
+    { style: 'width: expression(alert(1))', out: '' },
+    { style: 'background:u\\72l(x)', out: '' },
+    { style: 'color:/**/red', out: '' },
+  ])('keeps $out of $style', ({ style, out }) => {
+    expect(cleanStyle(style)).toBe(out)
+  })
+})
+
+describe('isSafeAddress', () => {
+  it.each([
+    ['https://cdn.test/a.png', true],
+    ['HTTP://cdn.test/a.png', true],
+    ['/uploads/a.png', true],
+    ['../about', true],
+    ['javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    ['vbscript:x', false],
+    ['data:text/html,<b>', false],
+    ['file:///etc/passwd', false],
+  ])('%s is %s', (address, safe) => {
+    expect(isSafeAddress(address)).toBe(safe)
+  })
+})

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '../../demo/app'
+import { cleanupPage, mountPage, type MountOptions } from '../../tests/harness'
+import { createLaunchTick } from './home'
+
+afterEach(cleanupPage)
+
+const withAdvert = (openAdverts: unknown): MountOptions['overrides'] => [
+  ['GET', '/api/veskmart/common/init', () => ok({ adData: { openAdverts, pageAdverts: [], categoryAdverts: [] } })],
+]
+
+describe('launch page', () => {
+  it('shows the picture advert with the logo inside the status bar, in full screen', async () => {
+    const t = await mountPage('/pages/home', { system: { statusBarHeight: 24, windowHeight: 700 } })
+    const picture = t.find('img.launch-media')!
+    expect(picture.getAttribute('src')).toMatch(/\/uploads\/advert\/20251201\/open\.png\?w=414&m=2&f=png$/)
+    expect(t.find('.launch-logo')?.getAttribute('src')).toBe('/static/template/common/launch_logo.png')
+    expect(t.find('.launch-logo')?.style.top).toBe('20px')
+    expect(t.find('.launch')?.style.height).toBe('700px')
+    expect(t.fake.runtime.fullscreen).toBe(true)
+  })
+
+  it('plays a video advert muted, looping and without controls, 46 px taller on iOS', async () => {
+    const t = await mountPage('/pages/home', {
+      overrides: withAdvert({ type: 'video', media: 'https://media.test/open.mp4' }),
+      system: { platform: 'ios', windowHeight: 700 },
+    })
+    const video = t.find('video') as HTMLVideoElement
+    expect(video.getAttribute('src')).toBe('https://media.test/open.mp4')
+    expect(video.muted).toBe(true)
+    expect(video.loop).toBe(true)
+    expect(video.autoplay).toBe(true)
+    expect(video.controls).toBe(false)
+    expect(t.find('.launch')?.style.height).toBe('746px')
+  })
+
+  it.each([
+    { advert: undefined, name: 'the demo advert' },
+    { advert: { type: 'image', media: '' }, name: 'an empty advert' },
+    { advert: { type: 'video', media: '' }, name: 'an empty video' },
+  ])('switches to the home tab once, 500 ms after load, with $name', async ({ advert }) => {
+    const t = await mountPage('/pages/home', { overrides: advert ? withAdvert(advert) : undefined })
+    await t.advance(499)
+    expect(t.stack()).toEqual(['/pages/home'])
+    await t.advance(1)
+    expect(t.stack()).toEqual(['/pages/index'])
+    expect(t.fake.runtime.fullscreen).toBe(false)
+    await t.advance(5000)
+    expect(t.fake.callsOf('runtime', 'setFullscreen').map((c) => c.args[0])).toEqual([true, false])
+    expect(t.requests('/Beautiful/getConfig')).toHaveLength(1)
+  })
+})
+
+describe('launch tick', () => {
+  it('runs once however often it is started, and not at all after a stop', () => {
+    vi.useFakeTimers()
+    const done = vi.fn()
+    const tick = createLaunchTick(done)
+    tick.start()
+    tick.start()
+    vi.advanceTimersByTime(5000)
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(tick.running).toBe(false)
+    expect(tick.countdown).toBe(0)
+    const stopped = createLaunchTick(done)
+    stopped.start()
+    stopped.stop()
+    vi.advanceTimersByTime(5000)
+    expect(done).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+})

@@ -1,0 +1,93 @@
+import { storage } from '@/platform/storage'
+import { direct } from '@/frame/direct'
+
+/** The channel of a visit when no link or stored id names another. */
+export const defaultLinkid = 608
+
+export const linkidKey = 'linkid'
+export const formDetailKey = 'form_detail'
+
+/** The channel configuration as the backend sends it; each area reads its own fields. */
+export type FormDetail = Record<string, any>
+
+/** How a configuration request ended. */
+export type ConfigOutcome =
+  | { kind: 'record'; record: FormDetail }
+  /** the backend says the channel is not valid */
+  | { kind: 'invalid' }
+  /** no reply, no envelope, or a reply without a record */
+  | { kind: 'none' }
+
+/** A switch of the configuration is on when it is 1, as a number or as the text "1". */
+export function isOn(value: unknown): boolean {
+  return value === 1 || value === '1'
+}
+
+// channel ids are positive whole numbers; anything else in a link or in storage names no channel
+function asChannelId(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null
+  if (typeof value === 'string' && !/^\s*\d+\s*$/.test(value)) return null
+  const n = Number(value)
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/**
+ * The channel of this visit: the link's id, else the stored one, else the default. `stored` is what
+ * storage holds now; it is written back unchanged when it wins (the user tab stores numeric texts).
+ */
+export function chooseChannel(queryId: unknown, stored: unknown): { linkid: number; store: unknown } {
+  const fromQuery = asChannelId(queryId)
+  if (fromQuery !== null) return { linkid: fromQuery, store: fromQuery }
+  const fromStorage = asChannelId(stored)
+  if (fromStorage !== null) return { linkid: fromStorage, store: stored }
+  return { linkid: defaultLinkid, store: defaultLinkid }
+}
+
+/** Settles the channel id from the page's query and storage, writes it under `linkid` and returns it. */
+export function settleChannel(query: Record<string, string | undefined>): number {
+  // the stored id is read before anything is written, so a link's id never reads itself back
+  const { linkid, store } = chooseChannel(query.id, storage.getSync(linkidKey))
+  storage.setSync(linkidKey, store)
+  return linkid
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Fetches the configuration of a channel and, when a record comes back, stores it whole under
+ * `form_detail`. A refused channel or a failed request leaves the stored record as it was.
+ */
+export async function loadChannelConfig(linkid: number | string): Promise<ConfigOutcome> {
+  const reply = await direct<{ form_detail?: unknown }>({
+    base: 'main',
+    path: '/Beautiful/getConfig',
+    data: { link_id: linkid },
+  })
+  if (!reply) return { kind: 'none' }
+  if (reply.code === 0) return { kind: 'invalid' }
+  const record = isRecord(reply.data) ? reply.data.form_detail : undefined
+  if (!isRecord(record)) return { kind: 'none' }
+  storage.setSync(formDetailKey, record)
+  return { kind: 'record', record }
+}
+
+/** The channel pop-up that a configuration asks for. */
+export interface ChannelPopup {
+  modalshow: boolean
+  modalimg: string
+  modalurl: string
+}
+
+export const shortVideoPicture = '/uploads/static/popup/shortvideo.png'
+export const flowcardPicture = '/uploads/static/popup/flowcard.png'
+export const popupClosePicture = '/uploads/static/popup/close.png'
+
+/** The pop-up of a configuration: the short-video offer, or the data-card list of the channel. */
+export function channelPopup(record: FormDetail, linkid: number): ChannelPopup {
+  const shortVideo = isOn(record.floatdata)
+  return {
+    modalshow: isOn(record.modalshow),
+    modalimg: shortVideo ? shortVideoPicture : flowcardPicture,
+    modalurl: shortVideo ? '/pages/user/auth/shortvideo' : `/pages/index/flowcard?id=${linkid}`,
+  }
+}

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { scanParams } from './scan'
+
+describe('scanParams', () => {
+  it.each([
+    { text: 'https://shop.test/pages/product/goods?QRtype=goods&id=12', params: { QRtype: 'goods', id: '12' } },
+    { text: 'https://shop.test/?id=5&QRtype=page', params: { id: '5', QRtype: 'page' } },
+    // only the part up to a second "?" counts
+    { text: 'x?QRtype=shop&id=3?id=4&QRtype=goods', params: { QRtype: 'shop', id: '3' } },
+    // a value ends at a second "="
+    { text: 'x?id=7=8&QRtype=chat', params: { id: '7', QRtype: 'chat' } },
+    { text: 'x?QRtype=goods&id=%E5%95%86', params: { QRtype: 'goods', id: '%E5%95%86' } },
+    { text: 'x?QRtype&&id=', params: { QRtype: '', id: '' } },
+    { text: 'https://shop.test/pages/product/goods', params: {} },
+    { text: '', params: {} },
+  ])('reads $text', ({ text, params }) => {
+    expect(scanParams(text)).toEqual(params)
+  })
+})
