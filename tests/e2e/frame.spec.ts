@@ -2,26 +2,37 @@ import { expectText, expectTopRoute, visibleNavbar, type Journey } from './journ
 
 export const journeys: Journey[] = [
   {
-    name: 'frame: tabs, a pushed page and back',
+    name: 'frame: entry page, tabs, a pushed page and back',
     async run({ page, baseURL, shot }) {
-      await page.goto(`${baseURL}/#/pages/index`)
+      await page.goto(`${baseURL}/`)
       await page.locator('.lm-app').waitFor()
+      await expectTopRoute(page, '/pages/home')
+      await shot('frame-entry-page')
+      // the launch page hands over to the home tab after its one tick
       await expectTopRoute(page, '/pages/index')
       await page.locator('.lm-tabbar').waitFor({ state: 'visible' })
 
       await page.locator('.lm-tabbar .lm-tabbar__item[data-path="/pages/user"]').tap()
       await expectTopRoute(page, '/pages/user')
+      await page.locator('.lm-tabbar .lm-tabbar__item[data-path="/pages/index"]').tap()
+      await expectTopRoute(page, '/pages/index')
 
-      // an address typed or followed as a link opens its route on top of the stack
+      // a tap pushes a page with the system bar; its back arrow returns to the tab
+      await page.locator('.lm-page[data-top="true"] .header-coupon').tap()
+      await expectTopRoute(page, '/pages/user/coupon/list')
+      await expectText(visibleNavbar(page).locator('.lm-navbar__title'), '红包卡券')
+      await visibleNavbar(page).locator('.lm-navbar__back').tap()
+      await expectTopRoute(page, '/pages/index')
+
+      // an address typed or followed as a link opens its route on top of the stack, and the back key closes it
       await page.evaluate(() => {
         location.hash = '#/pages/user/help'
       })
       await expectTopRoute(page, '/pages/user/help')
       await expectText(visibleNavbar(page).locator('.lm-navbar__title'), '帮助中心')
-
-      await visibleNavbar(page).locator('.lm-navbar__back').tap()
-      await expectTopRoute(page, '/pages/user')
-      await shot('frame-back-on-user')
+      await page.goBack()
+      await expectTopRoute(page, '/pages/index')
+      await shot('frame-back-on-home')
     },
   },
 ]

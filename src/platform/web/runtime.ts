@@ -32,7 +32,8 @@ export function createWebRuntime(area: KeyValueArea, kept: (key: string) => bool
     setFullscreen(on) {
       try {
         if (on && !document.fullscreenElement) {
-          // browsers allow this only after a tap; refused means the page simply stays as it is
+          // browsers allow this only right after a tap; without one the page simply stays as it is
+          if (navigator.userActivation && !navigator.userActivation.isActive) return
           void document.documentElement.requestFullscreen?.().then(
             () => (fullscreenByUs = true),
             () => undefined,
