@@ -113,7 +113,7 @@ describe.each([
   })
   beforeEach(() => {
     localStorage.clear()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
     t = make()
   })
   afterEach(() => {

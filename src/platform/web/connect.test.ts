@@ -9,7 +9,7 @@ const choose = async (label: string) => {
 
 describe('connect stand-ins', () => {
   beforeEach(() => {
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it.each([

@@ -5,7 +5,7 @@ const tap = (selector: string) => (document.querySelector(selector) as HTMLEleme
 
 describe('overlays', () => {
   beforeEach(() => {
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
   })
 
   it.each([
@@ -20,7 +20,8 @@ describe('overlays', () => {
 
   it('a modal shows its texts and colours, and a modal without cancel has only the confirm button', async () => {
     const p = showModal({ title: '提示', content: '<b>x</b>', confirmText: '去登录', confirmColor: '#ff0000', cancelText: '再想想' })
-    expect(document.querySelector('.lm-modal__content')?.innerHTML).toBe('&lt;b&gt;x&lt;/b&gt;')
+    expect(document.querySelector('.lm-modal__content')?.textContent).toBe('<b>x</b>')
+    expect(document.querySelector('.lm-modal__content b')).toBeNull()
     expect(document.querySelector('.lm-modal__cancel')?.textContent).toBe('再想想')
     expect((document.querySelector('.lm-modal__confirm') as HTMLElement).style.color).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
     tap('.lm-modal__confirm')
