@@ -8,7 +8,24 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToColumn()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // Over a phone network every file costs a round trip: pieces that several pages share
+        // travel as a few larger files instead of dozens of small ones. Pages stay one chunk each.
+        codeSplitting: {
+          groups: [
+            // what start-up loads anyway; named first so the groups below do not pull it in
+            { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|web[\\/]overlays)/ },
+            { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder)|frame[\\/]paged-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
+            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]|front|channel|panes|scan)/ },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts', 'tests/harness/**/*.test.ts'],

@@ -87,6 +87,11 @@ export function isTabRoute(path: string): boolean {
   return !!core.routeOf(path)?.tab
 }
 
+/** Starts fetching a page's code ahead of opening it (the next screen of a timed hand-over). */
+export function preloadPage(path: string): void {
+  core.routeOf(path)?.load().catch(() => {})
+}
+
 export function onLoad(cb: (query: Record<string, string>) => void): void {
   register('load', cb)
 }
