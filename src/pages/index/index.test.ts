@@ -1,10 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../../demo/app'
 import { cleanupPage, mountPage } from '../../../tests/harness'
-import { navigateBack } from '@/platform/page'
-import { useUpdateStore } from '@/frame/stores'
+import { navigateBack, setNavigationBarColor } from '@/platform/page'
+import { useCommonStore, useUpdateStore } from '@/frame/stores'
 
-afterEach(cleanupPage)
+// the bar colours go to the page framework, which a custom-header page does not draw: record them
+vi.mock('@/platform/page', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('@/platform/page')>()
+  return { ...mod, setNavigationBarColor: vi.fn(mod.setNavigationBarColor) }
+})
+
+afterEach(() => {
+  cleanupPage()
+  vi.mocked(setNavigationBarColor).mockClear()
+})
 
 const configRequests = (t: Awaited<ReturnType<typeof mountPage>>) => t.requests('/Beautiful/getConfig')
 
@@ -184,6 +193,71 @@ describe('home tab: header and panes', () => {
     expect(pane.textContent).toContain('流量卡')
   })
 
+  it.each([
+    { label: 'Norvel', opened: '/pages/index/agentnopay?id=777' },
+    { label: '流量卡', opened: '/pages/index/flowcard?id=777' },
+  ])('on channel 777 the menu\'s "$label" opens $opened', async ({ label, opened }) => {
+    const t = await mountPage('/pages/index', { storage: { linkid: 777 } })
+    await t.tap('.popup-close')
+    const cell = t.findAll('.pane[data-item="home"] .menu-fixed').find((c) => c.textContent?.trim() === label)!
+    cell.click()
+    await t.settle()
+    expect(t.stack().at(-1)).toBe(opened)
+  })
+
+  it('paints the bar 200 ms after every show, from the design the store holds at that moment', async () => {
+    const painted = () => vi.mocked(setNavigationBarColor).mock.calls.map(([c]) => `${c.frontColor} ${c.backgroundColor}`)
+    const t = await mountPage('/pages/index?id=608')
+    vi.mocked(setNavigationBarColor).mockClear()
+    await t.tap('.header-coupon')
+    await navigateBack()
+    await t.settle()
+    const common = useCommonStore()
+    common.modulesData.homeModules.page.style.navigationBarBackgroundColor = '#123456'
+    await t.advance(199)
+    expect(painted()).toEqual([])
+    await t.advance(1)
+    expect(painted()).toEqual(['#ffffff #123456'])
+    delete (common.modulesData.homeModules as { page?: unknown }).page
+    await t.tap('.header-coupon')
+    await navigateBack()
+    await t.advance(200)
+    expect(painted()).toEqual(['#ffffff #123456', ' '])
+  })
+
+  it('leaves the bar of a page pushed within 200 ms of the show alone', async () => {
+    const t = await mountPage('/pages/index?id=608')
+    await t.advance(500)
+    vi.mocked(setNavigationBarColor).mockClear()
+    await t.tap('.header-coupon')
+    await navigateBack()
+    await t.settle()
+    await t.tap('.header-coupon')
+    await t.advance(1000)
+    expect(setNavigationBarColor).not.toHaveBeenCalled()
+  })
+
+  it('turns the search box also when the design arrives after the first show, and stops it while hidden', async () => {
+    const t = await mountPage('/pages/index?id=608', {
+      before: ({ backend }) => {
+        delete (backend.state.common.modulesData.homeModules as { page?: unknown }).page
+      },
+    })
+    expect(t.find('.home-header')).toBeNull()
+    useCommonStore().modulesData.homeModules.page = { params: {}, style: { navigationBarTextStyle: '#ffffff' } }
+    await t.settle()
+    const current = () => t.el.querySelector('.search-line.is-current')?.textContent?.trim()
+    expect(current()).toBe('搜索 商品、类目')
+    await t.advance(3000)
+    expect(current()).toBe('吉祥靓号')
+    await t.tap('.header-coupon')
+    await t.advance(9000)
+    expect(current()).toBe('吉祥靓号')
+    await navigateBack()
+    await t.advance(3000)
+    expect(current()).not.toBe('吉祥靓号')
+  })
+
   it('measures the header and paints the bar 200 ms after every show, with full screen off', async () => {
     const t = await mountPage('/pages/index?id=608', { system: { statusBarHeight: 30, windowWidth: 375, windowHeight: 700 } })
     expect(t.top().headTop).toBe(30)
@@ -241,11 +315,13 @@ describe('home tab: scanner', () => {
 
 describe('home tab: network notice and update offer', () => {
   it.each([
+    { network: '2g', toast: '当前使用非WIFI环境，请注意流量使用' },
     { network: '3g', toast: '当前使用非WIFI环境，请注意流量使用' },
     { network: '4g', toast: '当前使用非WIFI环境，请注意流量使用' },
     { network: 'none', toast: '没有网络' },
     { network: '5g', toast: null },
     { network: 'wifi', toast: null },
+    { network: 'ethernet', toast: null },
   ] as const)('on $network shows $toast once', async ({ network, toast }) => {
     const t = await mountPage('/pages/index?id=608', { network })
     expect(t.toasts()).toEqual(toast ? [toast] : [])
@@ -281,6 +357,20 @@ describe('home tab: network notice and update offer', () => {
 })
 
 describe('home tab: a failed configuration', () => {
+  it('keeps the earlier record and a usable page when the request times out', async () => {
+    const earlier = { id: 608, modalshow: 0 }
+    const t = await mountPage('/pages/index?id=777', {
+      storage: { form_detail: earlier },
+      overrides: [['POST', '/api/Beautiful/getConfig', () => new Promise(() => {}) as never]],
+    })
+    await t.advance(60_000)
+    expect(t.stored('form_detail')).toEqual(earlier)
+    expect(t.stored('linkid')).toBe(777)
+    expect(t.el.querySelector('.channel-popup, .forbid-notice')).toBeNull()
+    await t.tap('.strip-item[data-item="cid1"]')
+    expect(t.top().currentItemId).toBe('cid1')
+  })
+
   it('leaves the page usable after a refusal of another kind', async () => {
     const busy = () => ({ status: 200, body: { code: 2, msg: '系统繁忙', data: null } })
     const t = await mountPage('/pages/index?id=608', { storage: { form_detail: { id: 608 } }, overrides: [['POST', '/api/Beautiful/getConfig', busy]] })

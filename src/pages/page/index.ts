@@ -13,6 +13,11 @@ export function defaultPageData(): PageRecord {
   return { params: { navigationBarTitleText: '加载中..', share_title: '分享' }, style: {} }
 }
 
+/** The page id of the query as given, trimmed; '' when the link names none. */
+export function readPageId(id: unknown): string {
+  return typeof id === 'string' ? id.trim() : ''
+}
+
 /** The request fields: every key of the page's query goes with the request. */
 export function pageRequestData(query: Record<string, string>): Record<string, string> {
   return { ...query }

@@ -30,6 +30,8 @@ export function useFrontPage(onConfig: (outcome: ConfigOutcome, linkid: number) 
   const isModal = ref(false)
   const linkid = ref(608)
   const form_detail = ref<FormDetail>({})
+  // whether the page is in front, for the parts that only run while it is seen
+  const shown = ref(false)
 
   const homeModules = computed(() => common.modulesData?.homeModules)
   // the header shows only for a design that has a page record
@@ -69,13 +71,20 @@ export function useFrontPage(onConfig: (outcome: ConfigOutcome, linkid: number) 
   })
 
   onShow(() => {
+    shown.value = true
     runtime.setFullscreen(false)
     measure()
     clearTimeout(colourTimer)
     colourTimer = setTimeout(paintBar, 200)
   })
-  onHide(() => clearTimeout(colourTimer))
-  onUnload(() => clearTimeout(colourTimer))
+  onHide(() => {
+    shown.value = false
+    clearTimeout(colourTimer)
+  })
+  onUnload(() => {
+    shown.value = false
+    clearTimeout(colourTimer)
+  })
 
   let noticed = false
   onReady(() => {
@@ -90,5 +99,5 @@ export function useFrontPage(onConfig: (outcome: ConfigOutcome, linkid: number) 
       .catch(() => {})
   })
 
-  return { headHeight, headTop, windowHeight, currentItemId, scrollLeft, isModal, linkid, form_detail, homeModules, design, items, lines, select }
+  return { headHeight, headTop, windowHeight, currentItemId, scrollLeft, isModal, linkid, form_detail, shown, homeModules, design, items, lines, select }
 }
