@@ -14,6 +14,8 @@ const tabs: TabItem[] = tabPaths.map((pagePath, i) => ({
 /** How the app's pages look and where it starts, without the routes themselves (those carry page code). */
 export const pageAppConfig: Omit<PageAppConfig, 'routes'> = {
   entry: '/pages/home',
+  // the launch advert shows at every cold start, also when the app is opened by a link
+  entryFirst: true,
   window: {
     title: 'Lumaro',
     titleTextStyle: 'black',

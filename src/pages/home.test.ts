@@ -51,6 +51,22 @@ describe('launch page', () => {
   })
 })
 
+describe('opened by a link', () => {
+  it.each([
+    { link: '/pages/index?id=925', stack: ['/pages/index?id=925'], channel: 925 },
+    { link: '/pages/page/index?id=12&QRtype=page', stack: ['/pages/index', '/pages/page/index?id=12&QRtype=page'], channel: 608 },
+    { link: '/pages/user', stack: ['/pages/user'], channel: undefined },
+  ])('shows the launch advert first, then opens $link', async ({ link, stack, channel }) => {
+    const t = await mountPage('/pages/home', { launchedWith: link })
+    expect(t.stack()).toEqual(['/pages/home'])
+    await t.advance(500)
+    expect(t.stack()).toEqual(stack)
+    if (channel !== undefined) {
+      expect(t.requests('/Beautiful/getConfig').map((r) => (r.data as { link_id: number }).link_id)).toEqual([channel])
+    }
+  })
+})
+
 describe('launch tick', () => {
   it('runs once however often it is started, and not at all after a stop', () => {
     vi.useFakeTimers()

@@ -1,3 +1,5 @@
+import { isTabRoute, navigateTo, reLaunch, switchTab } from '@/platform/page'
+
 /** Extra height of the launch advert on iOS, where the window stops short of the screen's foot. */
 export const iosExtraHeight = 46
 
@@ -39,5 +41,24 @@ export function createLaunchTick(done: () => void, countdown = 1, interval = 500
     get running() {
       return timer !== null
     },
+  }
+}
+
+const homeTab = '/pages/index'
+
+/**
+ * Where the launch page hands over after its tick: the home tab, or the link the app was opened
+ * with. A tab link is opened with its query (the home tab reads the channel `id` from it); any other
+ * page opens above the home tab, so that back leads home.
+ */
+export async function handOver(link: string | null): Promise<void> {
+  const path = link?.split('?')[0] ?? ''
+  if (!link || path === homeTab && !link.includes('?')) {
+    await switchTab({ url: homeTab })
+  } else if (isTabRoute(path)) {
+    await reLaunch({ url: link })
+  } else {
+    await switchTab({ url: homeTab })
+    await navigateTo({ url: link })
   }
 }

@@ -10,19 +10,17 @@ async function configSentFor(page: Page, open: () => Promise<unknown>): Promise<
 
 export const journeys: Journey[] = [
   {
-    name: 'home: launch advert, a shared channel link, modules and a custom page',
+    name: 'home: a shared channel link shows the launch advert, then the home tab with modules and a custom page',
     async run({ page, baseURL, shot }) {
-      // the app's own start: the launch advert for one tick, then the home tab
-      await page.goto(`${baseURL}/`)
-      await expectTopRoute(page, '/pages/home')
-      await page.locator('.launch-media').waitFor({ state: 'visible' })
-      await page.locator('.launch-logo').waitFor({ state: 'visible' })
-      await shot('home-launch-advert')
-      await expectTopRoute(page, '/pages/index')
-
-      // a shared link opens the home tab of its channel, which wins over the stored one
-      await page.goto('about:blank')
-      const sent = await configSentFor(page, () => page.goto(`${baseURL}/#/pages/index?id=925`))
+      // opened by a shared link: the launch advert for one tick, then the home tab of the link's channel,
+      // which wins over the stored one
+      const sent = await configSentFor(page, async () => {
+        await page.goto(`${baseURL}/#/pages/index?id=925`)
+        await expectTopRoute(page, '/pages/home')
+        await page.locator('.launch-media').waitFor({ state: 'visible' })
+        await page.locator('.launch-logo').waitFor({ state: 'visible' })
+        await shot('home-launch-advert')
+      })
       if ((sent as { link_id?: unknown })?.link_id !== 925) throw new Error(`the configuration was asked for ${JSON.stringify(sent)}`)
       await expectTopRoute(page, '/pages/index')
       const stored = await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('linkid'))?.[1] ?? null)

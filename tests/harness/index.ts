@@ -35,6 +35,8 @@ export interface MountOptions {
   common?: boolean
   /** Open this route first and push the tested one on top of it. */
   from?: string
+  /** Start the app cold at this address, as a link would: the entry page shows first and hands over. */
+  launchedWith?: string
   system?: Partial<SystemInfo>
   network?: NetworkType
   /** Replies of the demo backend to change for this test: [method, full path, handler]. */
@@ -142,8 +144,9 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
   }
   fake.http.requests.length = 0
 
-  window.history.replaceState(null, '', `/#${opts.from ?? url}`)
-  const { app, el, unmount } = await mountPageApp(pageApp, {
+  window.history.replaceState(null, '', `/#${opts.launchedWith ?? opts.from ?? url}`)
+  // a page test opens its page at once, unless it starts the app as a link would
+  const { app, el, unmount } = await mountPageApp({ ...pageApp, entryFirst: !!opts.launchedWith }, {
     setup: (a) => {
       a.use(pinia)
       a.use(framePlugin)

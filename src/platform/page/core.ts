@@ -411,10 +411,24 @@ function close(n: number): PageRecord {
 }
 
 /** Opens the page of the browser address, or the entry page, as the first page of the run. */
+let launchUrl: string | null = null
+
+/** The address the app was opened at, when the entry page was shown in its place; given out once. */
+export function takeLaunchUrl(): string | null {
+  const url = launchUrl
+  launchUrl = null
+  return url
+}
+
 function openFirst(): Promise<void> {
   return enqueue(async () => {
-    const { path, query } = splitUrl(readHash() || state.config!.entry)
-    const start = state.routes.has(path) ? { path, query } : splitUrl(state.config!.entry)
+    const entry = state.config!.entry
+    const { path, query } = splitUrl(readHash() || entry)
+    let start = state.routes.has(path) ? { path, query } : splitUrl(entry)
+    if (state.config!.entryFirst && start.path !== splitUrl(entry).path) {
+      launchUrl = `${start.path}${start.query ? `?${start.query}` : ''}`
+      start = splitUrl(entry)
+    }
     const route = state.routes.get(start.path)
     if (!route) {
       console.error(`[page] the entry page ${start.path} is not a page of the app`)
@@ -622,6 +636,7 @@ export function start(): Promise<void> {
 /** Forgets every page and listener; the next app starts from nothing. */
 export function reset(): void {
   generation += 1
+  launchUrl = null
   queue = Promise.resolve()
   if (coverTimer) clearTimeout(coverTimer)
   coverTimer = null

@@ -87,6 +87,11 @@ export function isTabRoute(path: string): boolean {
   return !!core.routeOf(path)?.tab
 }
 
+/** The address the app was opened at while the entry page showed in its place (once; null when none). */
+export function takeLaunchUrl(): string | null {
+  return core.takeLaunchUrl()
+}
+
 /** Starts fetching a page's code ahead of opening it (the next screen of a timed hand-over). */
 export function preloadPage(path: string): void {
   core.routeOf(path)?.load().catch(() => {})

@@ -75,6 +75,12 @@ export interface PageAppConfig {
   routes: RouteDef[]
   /** path of the first page, '/pages/home' */
   entry: string
+  /**
+   * A cold start always opens the entry page; an address the app was opened at waits until the
+   * entry page takes it up with `takeLaunchUrl()`. Without it, a start at a page's address opens
+   * that page at once.
+   */
+  entryFirst?: boolean
   window: WindowDefaults
   tabBar: TabBarConfig
 }
