@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPageApp, preloadPage, resetPageFramework } from './index'
+import { mountPageApp, preloadPage, resetPageFramework, takeLaunchUrl } from './index'
 import { openApp, testConfig } from './page-fixture'
 
 afterEach(resetPageFramework)
@@ -23,5 +23,25 @@ describe('preloadPage', () => {
 
     expect(loadA).toHaveBeenCalledTimes(1)
     expect(document.querySelector('.lm-page[data-top="true"]')?.getAttribute('data-route')).toBe('/pages/home')
+  })
+})
+
+describe('entry page first', () => {
+  it('opens the entry page at a cold start by a link and hands out the link once', async () => {
+    await openApp()
+    resetPageFramework()
+    window.history.replaceState(null, '', '/#/pages/a?x=1')
+    const { el } = await mountPageApp({ ...testConfig(), entryFirst: true })
+    expect(el.querySelector('.lm-page[data-top="true"]')?.getAttribute('data-route')).toBe('/pages/home')
+    expect(takeLaunchUrl()).toBe('/pages/a?x=1')
+    expect(takeLaunchUrl()).toBeNull()
+  })
+
+  it('has nothing to hand out when the app was opened at the entry page', async () => {
+    await openApp()
+    resetPageFramework()
+    window.history.replaceState(null, '', '/')
+    await mountPageApp({ ...testConfig(), entryFirst: true })
+    expect(takeLaunchUrl()).toBeNull()
   })
 })
