@@ -123,6 +123,17 @@ describe('a request that fails on the way', () => {
     expect(fake.ui.toasts).toEqual([{ title: networkFailureText, icon: 'none' }])
   })
 
+  it('treats a server fault as a failure even when it sends a refusal envelope: its msg, never `fail`', async () => {
+    answer(() => ({ statusCode: 500, data: { code: 0, msg: '服务器繁忙', data: null } }))
+    const success = vi.fn()
+    const fail = vi.fn()
+    await $api.post({ url: '/veskmart/user/register', loadingTip: '注册中...', success, fail })
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).not.toHaveBeenCalled()
+    expect(fake.ui.loading).toBeNull()
+    expect(fake.ui.toasts).toEqual([{ title: '服务器繁忙', icon: 'none' }])
+  })
+
   it('ends the same way after the 60000 ms time-out', async () => {
     vi.useFakeTimers()
     try {

@@ -49,6 +49,11 @@ export function toastNetworkFailure(): void {
   ui.showToast({ title: networkFailureText, icon: 'none' })
 }
 
+/** Whether an HTTP status says the server failed; its body, even an envelope, is no answer of the backend. */
+export function isServerFailure(statusCode: unknown): boolean {
+  return typeof statusCode === 'number' && statusCode >= 500
+}
+
 /** Reads a reply body as an envelope, or null when it is not one. */
 export function readEnvelope(body: unknown): Envelope | null {
   let value = body
@@ -93,6 +98,7 @@ export async function apiRequest<T = unknown>(
   const done = showBusy(o.loadingTip)
   const address = config.appurl + o.url
   let body: unknown
+  let statusCode: number
   try {
     const res = await http.request({
       // GET fields join the query that `url` may carry; nested records travel as JSON text
@@ -103,6 +109,7 @@ export async function apiRequest<T = unknown>(
       timeout: networkTimeout.request,
     })
     body = res.data
+    statusCode = res.statusCode
   } catch {
     done()
     toastNetworkFailure()
@@ -110,6 +117,12 @@ export async function apiRequest<T = unknown>(
   }
   done()
   const reply = readEnvelope(body)
+  // a `fail` handler answers refusals only, so a server fault must not reach it even when it sends an envelope
+  if (isServerFailure(statusCode)) {
+    if (reply?.msg) ui.showToast({ title: reply.msg, icon: 'none' })
+    else toastNetworkFailure()
+    return { kind: 'network' }
+  }
   if (!reply) {
     toastNetworkFailure()
     return { kind: 'network' }

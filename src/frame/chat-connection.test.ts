@@ -54,13 +54,54 @@ describe('the chat connection', () => {
     expect(heard.onChat.mock.calls.length + heard.onService.mock.calls.length).toBe(1)
   })
 
-  it.each(['not json', '[1,2]', JSON.stringify({ type: 'chat' }), JSON.stringify({ type: 'ping' })])('ignores the frame %s', async (frame) => {
+  it.each([
+    'not json',
+    '',
+    'null',
+    '"text"',
+    '5',
+    '[1,2]',
+    JSON.stringify({ type: 'chat' }),
+    JSON.stringify({ type: 'chat', form: 'x' }),
+    JSON.stringify({ type: 'ping' }),
+    JSON.stringify({ type: 5, form: { id: 1 } }),
+  ])('ignores the frame %s', async (frame) => {
     const heard = vi.fn()
     on('onChat', heard)
     on('onService', heard)
     await connected()
     fake.socket.serverSend(frame)
     expect(heard).not.toHaveBeenCalled()
+    expect(fake.services.storage.getSync(chatClientIdKey)).toBeUndefined()
+  })
+
+  it.each([{ client_id: { a: 1 } }, { client_id: '' }, { client_id: null }, {}])('keeps no client id from the init frame %j', async (fields) => {
+    await connected()
+    fake.socket.serverSend(JSON.stringify({ type: 'init', ...fields }))
+    expect(fake.services.storage.getSync(chatClientIdKey)).toBeUndefined()
+  })
+
+  it('keeps trying a socket that refuses or drops, and delivers what was sent meanwhile', async () => {
+    vi.useFakeTimers()
+    try {
+      fake.socket.refuse = true
+      connectChat()
+      send(record('chat'))
+      await vi.advanceTimersByTimeAsync(3000 + 6000)
+      expect(fake.socket.sockets.length).toBe(3)
+      expect(fake.socket.sockets.every((s) => s.state === 'closed')).toBe(true)
+      fake.socket.refuse = false
+      await vi.advanceTimersByTimeAsync(12000)
+      const up = fake.socket.last!
+      expect(up.state).toBe('open')
+      expect(up.sent.map((t) => JSON.parse(t))).toEqual([record('chat')])
+      up.serverClose(1006, 'gone')
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(fake.socket.last!.state).toBe('open')
+      expect(fake.socket.last).not.toBe(up)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends a record as JSON, its text as typed, once the connection is up', async () => {

@@ -53,6 +53,7 @@ describe('direct', () => {
   it.each([
     { what: 'a network failure', reply: () => Promise.reject(httpFailure('network')) },
     { what: 'a reply that is not an envelope', reply: () => ({ statusCode: 500, data: 'Internal Server Error' }) },
+    { what: 'a server fault that sends a refusal envelope', reply: () => ({ statusCode: 503, data: { code: 0, msg: '服务器繁忙', data: null } }) },
   ])('resolves null on $what', async ({ reply }) => {
     fake.http.handler = reply as never
     await expect(direct({ base: 'card', path: '/app/card' })).resolves.toBeNull()

@@ -1,7 +1,7 @@
 import { http } from '@/platform/http'
 import { navigateTo } from '@/platform/page'
 import { ui } from '@/platform/ui'
-import { readEnvelope, type Envelope } from './api'
+import { isServerFailure, readEnvelope, type Envelope } from './api'
 import { networkTimeout } from './app-config'
 import { config } from './config'
 import { loginPath } from './navigation'
@@ -41,7 +41,8 @@ function headerFor(kind: DirectHeaders): Record<string, string> {
 
 /**
  * A request that the page reads the reply of itself. Resolves with the envelope, or null when the
- * request could not be sent, timed out or got no envelope back (the caller decides what to show).
+ * request could not be sent, timed out, failed on the server or got no envelope back (the caller decides
+ * what to show).
  */
 export async function direct<T = any>(o: DirectOptions): Promise<Envelope<T> | null> {
   try {
@@ -52,6 +53,8 @@ export async function direct<T = any>(o: DirectOptions): Promise<Envelope<T> | n
       header: headerFor(o.headers ?? 'none'),
       timeout: networkTimeout.request,
     })
+    // a server fault's envelope is no verdict of the backend (a code 0 there would read as a refusal)
+    if (isServerFailure(res.statusCode)) return null
     return readEnvelope(res.data) as Envelope<T> | null
   } catch {
     return null

@@ -30,10 +30,10 @@ describe('oss', () => {
     expect(oss('.evil.test/x.png')).toBe('https://cdn.test/.evil.test/x.png')
   })
 
-  it.each([[''], [undefined], [null]])('gives the fallback picture for an empty path %j', (path) => {
-    expect(oss(path, 52, 52, 2, 'avatar')).toBe(appstc('/default/avatar.png'))
-    expect(oss(path, 0, 50, 1, 'transparent', 'png')).toMatch(/^data:image\/png;base64,/)
-    expect(oss(path, 100, 100)).toBe('')
+  it.each([[''], [undefined], [null], [3], [{ url: '/a.png' }]])('gives the fallback picture for an empty or odd path %j', (path) => {
+    expect(oss(path as string, 52, 52, 2, 'avatar')).toBe(appstc('/default/avatar.png'))
+    expect(oss(path as string, 0, 50, 1, 'transparent', 'png')).toMatch(/^data:image\/png;base64,/)
+    expect(oss(path as string, 100, 100)).toBe('')
   })
 })
 

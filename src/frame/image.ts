@@ -12,7 +12,7 @@ const side = (n: number | undefined) => (n !== undefined && Number.isFinite(n) &
 /**
  * Address of a stored image at a width and height (0 or absent: that side follows the aspect ratio),
  * scaling mode 1 or 2 and, when given, an output format. Absolute addresses pass unchanged; an empty
- * path gives the fallback picture, or '' without one.
+ * path, or anything that is not a text, gives the fallback picture, or '' without one.
  */
 export function oss(
   path?: string | null,
@@ -22,7 +22,8 @@ export function oss(
   fallback?: ImageFallback,
   format?: string,
 ): string {
-  if (!path) {
+  // backend records may carry a number or a record where a path belongs: no picture, not a crash
+  if (!path || typeof path !== 'string') {
     if (fallback === 'avatar') return appstc('/default/avatar.png')
     if (fallback === 'transparent') return TRANSPARENT
     return ''

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../demo/app'
-import { cleanupPage, mountPage, type MountOptions } from '../../tests/harness'
-import { createLaunchTick } from './home'
+import { badReplies, cleanupPage, mountPage, type MountOptions } from '../../tests/harness'
+import { useCommonStore } from '@/frame/stores'
+import { createLaunchTick, logoTop } from './home'
 
 afterEach(cleanupPage)
 
@@ -84,5 +85,44 @@ describe('launch tick', () => {
     vi.advanceTimersByTime(5000)
     expect(done).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+})
+
+describe('launch while the common data fails', () => {
+  it.each(badReplies)('still hands over to a usable home tab after $kind', async ({ reply }) => {
+    const t = await mountPage('/pages/home', { common: false, overrides: [['GET', '/api/veskmart/common/init', reply]] })
+    // as at app start, the common data is on its way while the advert shows
+    void useCommonStore().init()
+    await t.advance(500)
+    expect(t.stack()).toEqual(['/pages/index'])
+    await t.advance(60_000)
+    expect(t.errors).toEqual([])
+    expect(t.fake.ui.loading).toBeNull()
+    expect(t.find('.pane[data-item="home"]')).not.toBeNull()
+    await t.tap('.strip-item[data-item="follow"]')
+    expect(t.top().currentItemId).toBe('follow')
+  })
+
+  it.each([
+    { kind: 'a text advert record', adData: { openAdverts: 'x' } },
+    { kind: 'an advert whose fields are not texts', adData: { openAdverts: { type: 5, media: { a: 1 } } } },
+    { kind: 'a video without an address', adData: { openAdverts: { type: 'video', media: 7 } } },
+  ])('shows the launch area over $kind and switches all the same', async ({ adData }) => {
+    const t = await mountPage('/pages/home', { overrides: [['GET', '/api/veskmart/common/init', () => ok({ adData })]] })
+    expect(t.errors).toEqual([])
+    expect(t.find('.launch-logo')).not.toBeNull()
+    await t.advance(500)
+    expect(t.stack()).toEqual(['/pages/index'])
+  })
+})
+
+describe('launch logo', () => {
+  it.each([
+    { top: 24, logo: 20 },
+    { top: 4, logo: 0 },
+    // the browser has no status bar: the logo stays whole on the screen
+    { top: 0, logo: 0 },
+  ])('sits $logo px from the top under a status bar of $top px', ({ top, logo }) => {
+    expect(logoTop(top)).toBe(logo)
   })
 })

@@ -8,9 +8,9 @@ export function launchHeight(windowHeight: number, platform: string): number {
   return windowHeight + (platform === 'ios' ? iosExtraHeight : 0)
 }
 
-/** Distance of the launch logo from the top: just inside the status bar. */
+/** Distance of the launch logo from the top: just inside the status bar, never above the screen. */
 export function logoTop(statusBarTop: number): number {
-  return statusBarTop - 4
+  return Math.max(0, statusBarTop - 4)
 }
 
 /**

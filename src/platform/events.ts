@@ -23,7 +23,14 @@ export function off(name: string, cb?: Listener): void {
 }
 
 export function emit(name: string, ...args: unknown[]): void {
-  for (const cb of [...(listeners.get(name) ?? [])]) cb(...args)
+  for (const cb of [...(listeners.get(name) ?? [])]) {
+    // one listener's fault must not keep the event from the others
+    try {
+      cb(...args)
+    } catch (err) {
+      console.error(`[events] a listener of ${name} failed`, err)
+    }
+  }
 }
 
 /** Drops every listener (tests start each case clean). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail } from '../../demo/app'
 import { $api } from '@/frame/api'
-import { cleanupPage, mountPage } from './index'
+import { cleanupPage, mountPage, networkError, neverAnswer } from './index'
 
 afterEach(cleanupPage)
 
@@ -32,5 +32,18 @@ describe('page-test harness', () => {
     $api.get({ url: '/veskmart/no/such/path' })
     await t.settle()
     expect(t.unanswered.map(String)).toEqual([expect.stringMatching(/does not answer GET \/api\/veskmart\/no\/such\/path/)])
+  })
+
+  it.each([
+    { kind: 'a network error', reply: networkError, wait: 0 },
+    { kind: 'no answer', reply: neverAnswer, wait: 60_000 },
+  ])('fails a request with $kind the way the phone does', async ({ reply, wait }) => {
+    const t = await mountPage('/pages/user/help', { common: false, overrides: [['GET', '/api/veskmart/pay/getBalance', reply]] })
+    let settled = false
+    void $api.get({ url: '/veskmart/pay/getBalance', success: () => (settled = true) }).then(() => (settled = true))
+    await t.advance(wait)
+    expect(settled).toBe(true)
+    expect(t.toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(t.unanswered).toEqual([])
   })
 })

@@ -9,7 +9,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { installServices, type NetworkType, type SystemInfo } from '@/platform/services'
-import { createFakeServices, type FakeRequest, type FakeServices } from '@/platform/testing'
+import { createFakeServices, httpFailure, type FakeRequest, type FakeServices } from '@/platform/testing'
 import {
   getCurrentPages,
   mountPageApp,
@@ -23,7 +23,7 @@ import { resetConfig } from '@/frame/config'
 import { framePlugin } from '@/frame/install'
 import { pageApp } from '@/frame/pages'
 import { useCommonStore, useUserStore } from '@/frame/stores'
-import { createDemoBackend, demoToken, type DemoBackend, type DemoHandler } from '../../demo/app'
+import { createDemoBackend, demoToken, fail, ok, type DemoBackend, type DemoHandler } from '../../demo/app'
 import { createInProcessHttp } from '../../demo/in-process'
 
 export interface MountOptions {
@@ -48,6 +48,8 @@ export interface MountOptions {
 export interface PageTest {
   fake: FakeServices
   backend: DemoBackend
+  /** Errors that reached Vue's error handler; each also fails the test as an unhandled rejection. */
+  errors: unknown[]
   /** Requests that the demo backend does not answer; each also fails the test unless `allowUnanswered`. */
   unanswered: Error[]
   allowUnanswered: boolean
@@ -72,6 +74,8 @@ export interface PageTest {
   findAll(selector: string): HTMLElement[]
   /** Clicks the first element that matches, or the one whose text is `selector` when it starts with "text=". */
   tap(selector: string): Promise<void>
+  /** Scrolls the first element that matches away from its bottom and back, as a finger would: one arrival there. */
+  reachBottom(selector: string): Promise<void>
   /** Lets replies, renders and navigations settle. */
   settle(): Promise<void>
   /** Moves fake time on, settling after. */
@@ -80,6 +84,67 @@ export interface PageTest {
 }
 
 let current: PageTest | null = null
+
+const moduleTypes = [
+  'banner', 'image', 'advertBanner', 'advertImage', 'video', 'menu', 'notice', 'article', 'headlines', 'search',
+  'activity', 'categoryTitle', 'classify', 'likes', 'goods', 'groups', 'bargain', 'seckill', 'empty', 'division',
+]
+
+/** Every module type with its fields of one odd shape. */
+export const oddModules = (fields: Record<string, unknown>) => moduleTypes.map((type) => ({ type, name: type, ...fields }))
+
+/** Module fields of the wrong shape, as a backend design may send them. */
+export const oddModuleFields = [
+  { kind: 'null fields', fields: { params: null, style: null, data: null } },
+  { kind: 'text fields', fields: { params: 'x', style: 'x', data: 'x' } },
+  { kind: 'lists of nulls', fields: { params: [], style: [], data: [null, 'x', 3] } },
+  { kind: 'entries with odd fields', fields: { params: { colfive: 'x', menuType: 5 }, style: { background: { a: 1 } }, data: [{ image: 5, link: 7, text: { a: 1 }, title: null }] } },
+]
+
+// a reply carrying this header is turned into the phone's network failure before the page sees it
+const dropHeader = 'x-harness-drop'
+
+/** A handler whose request fails as when the phone has no connection. */
+export const networkError: DemoHandler = () => ({ status: 0, headers: { [dropHeader]: 'network' }, body: '' })
+
+/** A handler that never answers: advance fake time past 60000 ms to reach the time-out. */
+export const neverAnswer: DemoHandler = () => new Promise(() => {})
+
+/** One kind of bad reply for the tables of failure tests. */
+export interface BadReply {
+  kind: string
+  reply: DemoHandler
+  /** the app decides only after the 60000 ms time-out */
+  slow?: boolean
+  /** the backend refused (code 0): the page shows this `msg` */
+  refusal?: string
+  /** the toast that the request client shows for it (failed replies only) */
+  apiToast?: string
+}
+
+const networkText = '网络异常，请稍后重试'
+
+/** Replies that cannot be sent, time out, fail, are refused or say nothing useful. */
+export const failedReplies: BadReply[] = [
+  { kind: 'a refusal (code 0)', reply: () => fail('服务维护中'), refusal: '服务维护中', apiToast: '服务维护中' },
+  { kind: 'HTTP 502 with a text page', reply: () => ({ status: 502, body: 'Bad Gateway' }), apiToast: networkText },
+  { kind: 'HTTP 500 with an envelope', reply: () => ({ status: 500, body: { code: 0, msg: '服务器繁忙', data: null } }), apiToast: '服务器繁忙' },
+  { kind: 'a network error', reply: networkError, apiToast: networkText },
+  { kind: 'no answer within 60000 ms', reply: neverAnswer, slow: true, apiToast: networkText },
+  { kind: 'a body that is not an envelope', reply: () => ({ status: 200, body: { hello: 'world' } }), apiToast: networkText },
+  { kind: 'a body that is a text', reply: () => ({ status: 200, body: '<html>oops</html>' }), apiToast: networkText },
+]
+
+/** Accepted replies (code 1) whose `data` has the wrong shape. */
+export const malformedPayloads: BadReply[] = [
+  { kind: 'data null', reply: () => ok(null) },
+  { kind: 'data a text', reply: () => ok('text') },
+  { kind: 'data a list', reply: () => ok([]) },
+  { kind: 'data a record without the expected fields', reply: () => ok({ unexpected: 1 }) },
+]
+
+/** Every kind of bad reply, failed and malformed. */
+export const badReplies: BadReply[] = [...failedReplies, ...malformedPayloads]
 
 /** Unmounts the page of the last test (call in afterEach, or let the next mount do it). */
 export function cleanupPage(): void {
@@ -112,16 +177,20 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
   const backend = createDemoBackend({ origin: fake.system.origin })
   const t = { allowUnanswered: false } as PageTest
   const unanswered: Error[] = []
+  const errors: unknown[] = []
   const inProcess = createInProcessHttp(backend)
   fake.http.handler = async (req) => {
+    let res: Awaited<ReturnType<typeof inProcess>>
     try {
-      return await inProcess(req)
+      res = await inProcess(req)
     } catch (err) {
       unanswered.push(err as Error)
       // surfaces as an unhandled rejection, which fails the test that sent the request
       if (!t.allowUnanswered) void Promise.reject(err)
       throw err
     }
+    if (res.header[dropHeader]) throw httpFailure('network')
+    return res
   }
   if (opts.system) Object.assign(fake.system.info, opts.system)
   if (opts.network) fake.system.networkType = opts.network
@@ -150,6 +219,11 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
     setup: (a) => {
       a.use(pinia)
       a.use(framePlugin)
+      a.config.errorHandler = (err) => {
+        errors.push(err)
+        // surfaces as an unhandled rejection, which fails the test whose page broke
+        void Promise.reject(err)
+      }
     },
   })
   await settle()
@@ -163,6 +237,7 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
     fake,
     backend,
     unanswered,
+    errors,
     pinia,
     app,
     el,
@@ -187,6 +262,19 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
       const target = selector.startsWith('text=') ? matchText(topEl(), selector.slice(5)) : topEl().querySelector<HTMLElement>(selector)
       if (!target) throw new Error(`nothing to tap: ${selector}`)
       target.click()
+      await settle()
+    },
+    async reachBottom(selector: string) {
+      const target = topEl().querySelector<HTMLElement>(selector)
+      if (!target) throw new Error(`nothing to scroll: ${selector}`)
+      const scrollTo = (top: number) => {
+        Object.defineProperty(target, 'scrollHeight', { value: 3000, configurable: true })
+        Object.defineProperty(target, 'clientHeight', { value: 600, configurable: true })
+        Object.defineProperty(target, 'scrollTop', { value: top, configurable: true })
+        target.dispatchEvent(new Event('scroll'))
+      }
+      scrollTo(0)
+      scrollTo(2400)
       await settle()
     },
     settle,

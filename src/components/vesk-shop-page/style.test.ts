@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boxStyle, cssLength } from './style'
+import { boxStyle, cssLength, entries } from './style'
 import { readAdverts } from './advert'
 
 describe('backend lengths', () => {
@@ -43,5 +43,16 @@ describe('adverts', () => {
   it('skips entries without a picture and anything that is not a list', () => {
     expect(readAdverts([{ title: 'x' }, null, 3, { media: '/m.png' }]).map((a) => a.image)).toEqual(['/m.png'])
     expect(readAdverts({ image: '/a.png' })).toEqual([])
+  })
+})
+
+describe('module entries', () => {
+  it.each([
+    { data: [null, 'x', 3, [], { id: 1 }, { id: 2 }], kept: [{ id: 1 }, { id: 2 }] },
+    { data: { id: 1 }, kept: [] },
+    { data: 'x', kept: [] },
+    { data: null, kept: [] },
+  ])('keeps only the records of $data', ({ data, kept }) => {
+    expect(entries(data)).toEqual(kept)
   })
 })

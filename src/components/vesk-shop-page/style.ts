@@ -22,7 +22,8 @@ export function boxStyle(style: Record<string, unknown> | undefined | null): Rec
   return out
 }
 
-/** Entries of a module as a list, whatever the backend sent. */
+/** Entries of a module as a list of records, whatever the backend sent; holes and texts are dropped. */
 export function entries<T = any>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
+  if (!Array.isArray(data)) return []
+  return data.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[]
 }

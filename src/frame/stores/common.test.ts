@@ -73,6 +73,19 @@ describe('common', () => {
     expect(c.adData.openAdverts).toEqual({ type: '', media: '' })
   })
 
+  it.each([
+    { sent: { homeModules: 'x', searchModules: 'x', categoryModules: { id: 1 } }, home: { item: [] } },
+    { sent: { homeModules: { page: 'x', item: 'x' } }, home: { item: [] } },
+    { sent: { homeModules: { page: { style: {} }, item: [{ type: 'banner' }] } }, home: { page: { style: {} }, item: [{ type: 'banner' }] } },
+  ])('reads page modules of another shape as absent: $sent', async ({ sent, home }) => {
+    fake.http.handler = () => ({ data: { code: 1, msg: '', data: { modulesData: sent } } })
+    const c = useCommonStore()
+    await c.init()
+    expect(c.modulesData.homeModules).toEqual(home)
+    expect(c.modulesData.searchModules).toEqual([])
+    expect(c.modulesData.categoryModules).toEqual([])
+  })
+
   it('merges a local switch into config', () => {
     const c = useCommonStore()
     commit('common/setConfig', { map: true })

@@ -21,7 +21,8 @@ export interface AdData {
 
 /** A backend-designed page: its bar style and its page modules. */
 export interface PageDefinition {
-  page: { params?: Record<string, unknown>; style: Record<string, any> }
+  /** absent when the design has no bar of its own */
+  page?: { params?: Record<string, unknown>; style: Record<string, any> }
   item: Array<{ type: string; [key: string]: unknown }>
 }
 
@@ -47,6 +48,22 @@ export interface CommonInitPayload {
   appStyle?: Record<string, any>
   /** absent or empty while the installed version is current */
   update?: Partial<UpdateOffer> | null
+}
+
+// pages read these fields as a design record and two lists at once, so a field of another shape reads as absent
+function readModulesData(v: Record<string, any>): ModulesData {
+  const home = isRecord(v.homeModules) ? v.homeModules : {}
+  const { page, ...rest } = home
+  return {
+    ...v,
+    homeModules: {
+      ...rest,
+      ...(isRecord(page) ? { page: { ...page, style: isRecord(page.style) ? page.style : {} } } : {}),
+      item: Array.isArray(home.item) ? home.item : [],
+    },
+    searchModules: Array.isArray(v.searchModules) ? v.searchModules : [],
+    categoryModules: Array.isArray(v.categoryModules) ? v.categoryModules : [],
+  }
 }
 
 /** Backend base, adverts, page modules, app settings and styles, local switches and the installed version. */
@@ -84,7 +101,7 @@ export const useCommonStore = defineStore('common', () => {
       const open = isRecord(payload.adData.openAdverts) ? payload.adData.openAdverts : {}
       adData.value = { ...payload.adData, openAdverts: { type: '', media: '', ...open } } as AdData
     }
-    if (isRecord(payload.modulesData)) modulesData.value = payload.modulesData as ModulesData
+    if (isRecord(payload.modulesData)) modulesData.value = readModulesData(payload.modulesData)
     if (isRecord(payload.appConfig)) appConfig.value = payload.appConfig
     if (isRecord(payload.appStyle)) appStyle.value = payload.appStyle
     const update = payload.update

@@ -213,7 +213,7 @@ describe('home tab: header and panes', () => {
     await navigateBack()
     await t.settle()
     const common = useCommonStore()
-    common.modulesData.homeModules.page.style.navigationBarBackgroundColor = '#123456'
+    common.modulesData.homeModules.page!.style.navigationBarBackgroundColor = '#123456'
     await t.advance(199)
     expect(painted()).toEqual([])
     await t.advance(1)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../demo/app'
-import { cleanupPage, mountPage, type PageTest } from '../../../tests/harness'
+import { badReplies, cleanupPage, mountPage, oddModuleFields, oddModules, type PageTest } from '../../../tests/harness'
 
 afterEach(cleanupPage)
 
@@ -77,5 +77,59 @@ describe('custom page in the app', () => {
     expect(t.fake.ui.loading).toBeFalsy()
     await t.tap('.bar-share')
     expect(t.top().modalName).toBe('share')
+  })
+})
+
+describe('custom page: every kind of bad reply', () => {
+  it.each(badReplies)('after $kind keeps its defaults, shows its empty state and still shares and goes back', async ({ reply, apiToast }) => {
+    const t = await mountPage('/pages/page/index?id=12&QRtype=page', { from: '/pages/user/help', overrides: [['GET', '/api/veskmart/page/index', reply]] })
+    await t.advance(60_000)
+    expect(t.errors).toEqual([])
+    expect(t.fake.ui.loading).toBeNull()
+    expect(title(t)).toBe('加载中..')
+    expect(t.findAll('.module-list > *')).toHaveLength(0)
+    expect(t.find('.vesk-empty')).not.toBeNull()
+    expect(t.toasts()).toEqual(apiToast ? [apiToast] : [])
+    await t.tap('.bar-share')
+    expect(t.top().modalName).toBe('share')
+    await t.tap('.bar-back')
+    expect(t.stack()).toEqual(['/pages/user/help'])
+  })
+
+  it.each([
+    { kind: 'a page record of lists', payload: { page: { params: [], style: [] }, item: [] } },
+    { kind: 'a page whose title is a record', payload: { page: { params: { navigationBarTitleText: { a: 1 }, share_title: 5 }, style: { navigationBarTextStyle: 7 } }, item: [] } },
+    { kind: 'items with holes', payload: { page: { params: { navigationBarTitleText: '专题' }, style: {} }, item: [null, 'x', 3, { type: 'seckill', name: '秒杀' }] } },
+  ])('shows what it can of $kind', async ({ payload }) => {
+    const t = await mountPage('/pages/page/index?id=12', { overrides: [['GET', '/api/veskmart/page/index', () => ({ status: 200, body: { code: 1, msg: '', data: payload } })]] })
+    await t.advance(60_000)
+    expect(t.errors).toEqual([])
+    expect(typeof title(t)).toBe('string')
+    await t.tap('.bar-share')
+    expect(t.top().modalName).toBe('share')
+  })
+
+  it.each(oddModuleFields)('draws every module type with $kind without breaking', async ({ fields }) => {
+    const t = await mountPage('/pages/page/index?id=12', { overrides: [['GET', '/api/veskmart/page/index', () => ok({ page: { params: { navigationBarTitleText: '专题' }, style: {} }, item: oddModules(fields) })]] })
+    await t.advance(60_000)
+    expect(t.errors).toEqual([])
+    expect(title(t)).toBe('专题')
+    expect(t.find('.vesk-page-seckill')).not.toBeNull()
+  })
+})
+
+describe('custom page: odd links', () => {
+  it.each([
+    { url: '/pages/page/index?id=%E0%A4%A' },
+    { url: '/pages/page/index?id=%20%20' },
+    { url: '/pages/page/index?id=12%26QRtype%3Dx' },
+    { url: '/pages/page/index?QRtype=page' },
+  ])('opens $url without breaking and still goes back', async ({ url }) => {
+    const t = await mountPage(url, { from: '/pages/user/help', overrides: [['GET', '/api/veskmart/page/index', () => fail('页面不存在')]] })
+    await t.advance(60_000)
+    expect(t.errors).toEqual([])
+    expect(t.find('.vesk-empty')).not.toBeNull()
+    await t.tap('.bar-back')
+    expect(t.stack()).toEqual(['/pages/user/help'])
   })
 })

@@ -105,6 +105,18 @@ describe('custom page logic', () => {
   it('reads a page without modules or settings as an empty page', () => {
     expect(readPagePayload({ page: {}, item: 'x' })).toEqual({ item: [], page: { params: {}, style: {} } })
   })
+
+  it.each([
+    { page: { params: [], style: [] }, params: {}, style: {} },
+    { page: { params: { navigationBarTitleText: { a: 1 }, share_title: 5 }, style: { navigationBarTextStyle: null, pageBackgroundImage: '/uploads/b.png' } }, params: { share_title: '5' }, style: { pageBackgroundImage: '/uploads/b.png' } },
+  ])('keeps only the texts of settings $page', ({ page, params, style }) => {
+    expect(readPagePayload({ page, item: [] })?.page).toMatchObject({ params, style })
+    expect(readPagePayload({ page, item: [] })?.page.params).toEqual(params)
+  })
+
+  it.each([[[]], ['x'], [null], [{ item: [] }], [{ page: [] }]])('has no page to show in %j', (payload) => {
+    expect(readPagePayload(payload)).toBeNull()
+  })
 })
 
 describe('custom page', () => {

@@ -23,17 +23,29 @@ export function pageRequestData(query: Record<string, string>): Record<string, s
   return { ...query }
 }
 
+const isPlainRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+// the title, the share title and the colours are shown or handed on as texts; any other value names none
+function textFields<T extends Record<string, any>>(record: T): T {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value === 'string') out[key] = value
+    else if (typeof value === 'number' && Number.isFinite(value)) out[key] = String(value)
+  }
+  return out as T
+}
+
 /** A payload that can be shown, or null when it has no page record. */
 export function readPagePayload(payload: unknown): { item: PageModule[]; page: PageRecord } | null {
-  if (!payload || typeof payload !== 'object') return null
+  if (!isPlainRecord(payload)) return null
   const { item, page } = payload as BackendPage
-  if (!page || typeof page !== 'object') return null
+  if (!isPlainRecord(page)) return null
   return {
     item: Array.isArray(item) ? item : [],
     page: {
       ...page,
-      params: page.params && typeof page.params === 'object' ? page.params : {},
-      style: page.style && typeof page.style === 'object' ? page.style : {},
+      params: isPlainRecord(page.params) ? textFields(page.params) : {},
+      style: isPlainRecord(page.style) ? textFields(page.style) : {},
     },
   }
 }
