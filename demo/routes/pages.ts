@@ -11,11 +11,6 @@ export const homeDesign = homeDesignSeed
 /** Custom pages by id. */
 export const customPages: Readonly<Record<string, (typeof customPagesSeed)[keyof typeof customPagesSeed]>> = customPagesSeed
 
-/** A fresh copy of the home design, for seeding state. */
-export function homeDesignCopy(): typeof homeDesignSeed {
-  return structuredClone(homeDesignSeed)
-}
-
 /** Backend-composed custom pages. */
 export function register(router: Router): void {
   router.get(`${MAIN}/veskmart/page/index`, (req) => {

@@ -42,6 +42,7 @@ export type Outcome<T = unknown> =
   | { kind: 'refused'; reply: Envelope }
   | { kind: 'network' }
 
+/** The text of the network-failure toast. */
 export const networkFailureText = '网络异常，请稍后重试'
 
 /** The short toast shown when a request cannot be sent, times out or gets no envelope back. */
@@ -119,7 +120,7 @@ export async function apiRequest<T = unknown>(
   const reply = readEnvelope(body)
   // a `fail` handler answers refusals only, so a server fault must not reach it even when it sends an envelope
   if (isServerFailure(statusCode)) {
-    if (reply?.msg) ui.showToast({ title: reply.msg, icon: 'none' })
+    if (reply?.msg) toastRefusal(reply)
     else toastNetworkFailure()
     return { kind: 'network' }
   }

@@ -3,7 +3,9 @@ import type { AnimationType, PageInstance } from '@/platform/page'
 import { isWebAddress } from './guards'
 import { useUserStore } from './stores/user'
 
+/** The page that shows a web address. */
 export const webviewPath = '/pages/webview/webview'
+/** The log-in page that guarded entries open for a guest. */
 export const loginPath = '/pages/user/auth/name'
 
 /** A page address taken apart: the path from the root and the query text (without "?"). */

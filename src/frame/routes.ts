@@ -24,10 +24,10 @@ const barButtons: Readonly<Record<string, BarButton>> = {
 
 // A row reads as the table is written: flags, then "bar <colour>" and "title <colour>" pairs.
 // A typo in a row must not ship quietly, so an unknown word stops the app at start and fails the tests.
-function r(path: string, title: string | null, spec = ''): RouteEntry {
+function r(path: string, title: string | null, row = ''): RouteEntry {
   const entry: RouteEntry = { path, title, flags: [] }
   const flags: RouteFlag[] = []
-  const words = spec.split(/\s+/).filter(Boolean)
+  const words = row.split(/\s+/).filter(Boolean)
   for (let i = 0; i < words.length; i++) {
     const word = words[i]
     if (word === 'bar' || word === 'title') {

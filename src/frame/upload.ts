@@ -82,6 +82,7 @@ export interface PickedVideo {
   name?: string
 }
 
+/** The toast when the video service gives no upload proof or refuses the file. */
 export const videoServiceFailureText = '视频点播接口异常'
 
 /** The name a video is uploaded under: its own, else 12 random characters and ".mp4". */

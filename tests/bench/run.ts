@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { startDemoServer } from '../../demo/serve'
 import { STORAGE_PREFIX, decodeValue } from '../../src/platform/web/storage-area'
-import { findChromium } from '../e2e/run'
+import { chromiumArgs, findChromium } from '../e2e/run'
 import { expectTopRoute } from '../e2e/journey'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -354,8 +354,7 @@ async function main(): Promise<number> {
   await mkdir(RESULTS, { recursive: true })
   const dist = distFolder(process.argv.slice(2))
   const server = await startDemoServer({ port: 0, dist })
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  const args = chromiumArgs()
   let browser: Browser | null = null
   const notes: string[] = []
   const errors = new Set<string>()

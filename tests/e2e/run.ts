@@ -32,6 +32,13 @@ export function findChromium(env = process.env): string | null {
   return null
 }
 
+/** Switches for a quiet headless run: no background traffic of the browser's own; no sandbox as root. */
+export function chromiumArgs(): string[] {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return args
+}
+
 async function loadJourneys(filter: string[]): Promise<Journey[]> {
   const dir = fileURLToPath(new URL('.', import.meta.url))
   const files = (await readdir(dir)).filter((f) => f.endsWith('.spec.ts')).sort()
@@ -104,8 +111,7 @@ async function main(): Promise<number> {
   }
   await mkdir(RESULTS, { recursive: true })
   const server = await startDemoServer({ port: 0, dist: resolve(ROOT, 'dist'), chatReplyDelayMs: 200 })
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  const args = chromiumArgs()
   let browser: Browser | null = null
   let failed = 0
   try {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import {
   getCurrentPages,
@@ -6,7 +6,6 @@ import {
   isTabRoute,
   navigateTo,
   queryRect,
-  resetPageFramework,
   setNavigationBarColor,
   setNavigationBarTitle,
   startPullDownRefresh,
@@ -14,19 +13,12 @@ import {
   switchTab,
   whenNavigationIdle,
 } from './index'
-import { log, openApp, topPage } from './page-fixture'
+import { log, openApp, topPage, useFrameworkClock } from './page-fixture'
 
 const bar = (el: Element) => topPage(el)!.querySelector<HTMLElement>('.lm-navbar')
 const title = (el: Element) => topPage(el)!.querySelector('.lm-navbar__title')?.textContent
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  resetPageFramework()
-  vi.useRealTimers()
-})
+useFrameworkClock()
 
 describe('the navigation bar', () => {
   it.each([

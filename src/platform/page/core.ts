@@ -1,7 +1,7 @@
 /** The live page stack, the navigation operations on it and the lifecycle events they send to pages. */
 import { markRaw, nextTick, reactive, shallowReactive, shallowRef, type Component } from 'vue'
 import { runtime } from '@/platform/runtime'
-import { parseQuery, splitUrl } from './query'
+import { joinUrl, parseQuery, splitUrl } from './query'
 import type { AnimationType, PageAppConfig, PageInstance, RouteDef } from './types'
 
 export type HookName =
@@ -50,6 +50,7 @@ export interface PageRecord {
   body: HTMLElement | null
 }
 
+/** px from the end at which reach-bottom fires when the route names no distance. */
 export const DEFAULT_REACH_BOTTOM = 50
 
 interface FrameworkState {
@@ -64,6 +65,7 @@ interface FrameworkState {
   covered: { value: PageRecord | null }
 }
 
+/** The pages the shell draws; read by the shell and the public functions, changed only here. */
 export const state: FrameworkState = {
   config: null,
   routes: new Map(),
@@ -78,27 +80,32 @@ let generation = 0
 let queue: Promise<void> = Promise.resolve()
 let coverTimer: ReturnType<typeof setTimeout> | null = null
 
+/** Takes the route table and window settings of the app. */
 export function configure(config: PageAppConfig): void {
   state.config = config
   state.routes = new Map(config.routes.map((r) => [splitUrl(r.path).path, r]))
 }
 
+/** The page on top of the stack. */
 export function top(): PageRecord | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** The route of an address, whatever its query. */
 export function routeOf(path: string): RouteDef | undefined {
   return state.routes.get(splitUrl(path).path)
 }
 
 // ---------- lifecycle ----------
 
+/** Adds a lifecycle handler to a page. */
 export function addHook(rec: PageRecord, name: HookName, cb: Hook): void {
   let set = rec.hooks.get(name)
   if (!set) rec.hooks.set(name, (set = new Set()))
   set.add(cb)
 }
 
+/** Removes a lifecycle handler from a page. */
 export function removeHook(rec: PageRecord, name: HookName, cb: Hook): void {
   rec.hooks.get(name)?.delete(cb)
 }
@@ -243,6 +250,7 @@ function animate(rec: PageRecord, name: AnimationType | 'reveal', duration: numb
   coverTimer = setTimeout(() => endAnimation(rec), duration + 100)
 }
 
+/** Ends a page's entrance animation and lets the page under it go out of sight. */
 export function endAnimation(rec: PageRecord): void {
   rec.view.enter = null
   if (top() === rec) state.covered.value = null
@@ -285,19 +293,26 @@ function target(url: string, call: string): Target | null {
   return { route, path, query }
 }
 
+/** The target of an operation that stacks a page; a tab page is reached only by switching to it. */
+function stackTarget(url: string, call: string): Target | null {
+  const t = target(url, call)
+  if (t?.route.tab) {
+    console.warn(`[page] ${call}: ${t.path} is a tab page; switch to it instead`)
+    return null
+  }
+  return t
+}
+
 // ---------- operations ----------
 
+/** Queues the opening of a page above the current one. */
 export function navigateTo(url: string, animationType?: AnimationType, animationDuration?: number): Promise<void> {
   return enqueue(() => push(url, animationType, animationDuration, 'navigateTo', true))
 }
 
 async function push(url: string, anim: AnimationType | undefined, duration: number | undefined, call: string, withEntry: boolean): Promise<void> {
-  const t = target(url, call)
+  const t = stackTarget(url, call)
   if (!t) return
-  if (t.route.tab) {
-    console.warn(`[page] ${call}: ${t.path} is a tab page; switch to it instead`)
-    return
-  }
   const component = await loadComponent(t.route)
   if (!component) return
   const prev = top()
@@ -309,14 +324,11 @@ async function push(url: string, anim: AnimationType | undefined, duration: numb
   if (withEntry) history.push(rec)
 }
 
+/** Queues the replacement of the current page. */
 export function redirectTo(url: string): Promise<void> {
   return enqueue(async () => {
-    const t = target(url, 'redirectTo')
+    const t = stackTarget(url, 'redirectTo')
     if (!t) return
-    if (t.route.tab) {
-      console.warn(`[page] redirectTo: ${t.path} is a tab page; switch to it instead`)
-      return
-    }
     const component = await loadComponent(t.route)
     if (!component) return
     const prev = top()
@@ -358,6 +370,7 @@ function closeAll(): void {
   state.tabs.clear()
 }
 
+/** Queues the switch to a tab page. */
 export function switchTab(url: string): Promise<void> {
   return enqueue(() => toTab(url, true))
 }
@@ -391,6 +404,7 @@ async function toTab(url: string, withEntry: boolean): Promise<void> {
   if (withEntry) history.collapse(rec)
 }
 
+/** Queues the closing of `delta` pages; a page may refuse through its back-press handler. */
 export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): Promise<void> {
   return enqueue(() => {
     const n = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), state.stack.length - 1)
@@ -410,7 +424,6 @@ function close(n: number): PageRecord {
   return revealed
 }
 
-/** Opens the page of the browser address, or the entry page, as the first page of the run. */
 let launchUrl: string | null = null
 
 /** The address the app was opened at, when the entry page was shown in its place; given out once. */
@@ -420,13 +433,14 @@ export function takeLaunchUrl(): string | null {
   return url
 }
 
+/** Opens the page of the browser address, or the entry page, as the first page of the run. */
 function openFirst(): Promise<void> {
   return enqueue(async () => {
     const entry = state.config!.entry
     const { path, query } = splitUrl(readHash() || entry)
     let start = state.routes.has(path) ? { path, query } : splitUrl(entry)
     if (state.config!.entryFirst && start.path !== splitUrl(entry).path) {
-      launchUrl = `${start.path}${start.query ? `?${start.query}` : ''}`
+      launchUrl = joinUrl(start.path, start.query)
       start = splitUrl(entry)
     }
     const route = state.routes.get(start.path)
@@ -448,6 +462,7 @@ function openFirst(): Promise<void> {
 
 // ---------- pull-down refresh ----------
 
+/** Starts a page's pull-down refresh, when its route has one and none is running. */
 export function beginRefresh(rec: PageRecord): void {
   if (!rec.route.refresh || rec.view.refreshing) return
   rec.view.refreshing = true
@@ -455,8 +470,10 @@ export function beginRefresh(rec: PageRecord): void {
   fire(rec, 'pullDownRefresh')
 }
 
+/** px that a pull must reach to refresh, and the height of the indicator while it runs. */
 export const REFRESH_HEIGHT = 50
 
+/** Ends every pull-down refresh that runs. */
 export function endRefresh(): void {
   for (const rec of state.live) {
     rec.view.refreshing = false
@@ -467,7 +484,7 @@ export function endRefresh(): void {
 // ---------- browser address and history ----------
 
 function hashOf(rec: PageRecord): string {
-  return `#${rec.path}${rec.query ? `?${rec.query}` : ''}`
+  return `#${joinUrl(rec.path, rec.query)}`
 }
 
 function readHash(): string {
@@ -490,6 +507,11 @@ const history = (() => {
   let known = ''
 
   const h = () => window.history
+  /** Our number of the browser's current entry; null for an entry we did not write. */
+  const entryIndex = (): number | null => {
+    const st = h().state as { lmIndex?: unknown } | null
+    return typeof st?.lmIndex === 'number' ? st.lmIndex : null
+  }
   const label = (i: number) => ({ lmIndex: i })
   const remember = () => (known = window.location.hash)
   const safely = (fn: () => void) => {
@@ -540,8 +562,7 @@ const history = (() => {
     start(rec: PageRecord) {
       safely(() => {
         // a reload keeps the number of its entry, so entries behind it stay behind the bottom page
-        const st = h().state as { lmIndex?: unknown } | null
-        const i = typeof st?.lmIndex === 'number' ? st.lmIndex : 0
+        const i = entryIndex() ?? 0
         base = i
         replaceAt(i, rec)
       })
@@ -570,8 +591,7 @@ const history = (() => {
         return
       }
       if (!top()) return
-      const st = h().state as { lmIndex?: unknown } | null
-      const i = typeof st?.lmIndex === 'number' ? st.lmIndex : null
+      const i = entryIndex()
       if (i === null) {
         if (window.location.hash !== known) typed()
         return
@@ -619,7 +639,7 @@ const history = (() => {
       remember()
     })
     if (route.tab) enqueue(() => toTab(path, true))
-    else enqueue(() => push(`${path}${query ? `?${query}` : ''}`, undefined, undefined, 'address', false))
+    else enqueue(() => push(joinUrl(path, query), undefined, undefined, 'address', false))
   }
 })()
 
@@ -627,6 +647,7 @@ const history = (() => {
 
 const onMoved = () => history.moved()
 
+/** Follows the browser history from now on and opens the first page. */
 export function start(): Promise<void> {
   window.addEventListener('popstate', onMoved)
   window.addEventListener('hashchange', onMoved)

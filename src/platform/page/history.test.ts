@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, resetPageFramework, switchTab, whenNavigationIdle } from './index'
-import { keepOnBack, log, openApp, quit } from './page-fixture'
+import { describe, expect, it } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab, whenNavigationIdle } from './index'
+import { keepOnBack, log, openApp, quit, useFrameworkClock } from './page-fixture'
 
 const stack = () => getCurrentPages().map((p) => p.route)
 const hash = () => window.location.hash
@@ -18,14 +18,7 @@ async function backKey() {
   await whenNavigationIdle()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  resetPageFramework()
-  vi.useRealTimers()
-})
+useFrameworkClock()
 
 describe('the address follows the stack', () => {
   it('shows the top page and its query; pushes add an entry, redirects replace it', async () => {

@@ -2,6 +2,7 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import { addHook, removeHook, type HookName, type PageRecord } from './core'
 
+/** The page record that every component inside a page can inject. */
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('lm-page')
 
 /** The page the calling component belongs to, or null outside a page. */
@@ -9,6 +10,7 @@ export function currentPage(): PageRecord | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
+/** Adds a lifecycle handler to the page of the calling component, for as long as that component lives. */
 export function register(name: HookName, cb: (arg?: any) => unknown): void {
   const rec = currentPage()
   if (!rec) {

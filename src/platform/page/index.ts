@@ -61,18 +61,23 @@ export function whenNavigationIdle(): Promise<void> {
   return core.whenIdle()
 }
 
+/** Opens a page above the current one, sliding in from the right unless told otherwise. */
 export function navigateTo(o: { url: string; animationType?: AnimationType; animationDuration?: number }): Promise<void> {
   return core.navigateTo(o.url, o.animationType, o.animationDuration)
 }
+/** Closes the current page and opens another in its place. */
 export function redirectTo(o: { url: string }): Promise<void> {
   return core.redirectTo(o.url)
 }
+/** Closes every page and opens the address as the only one. */
 export function reLaunch(o: { url: string }): Promise<void> {
   return core.reLaunch(o.url)
 }
+/** Shows a tab page, closing every page that is not a tab. */
 export function switchTab(o: { url: string }): Promise<void> {
   return core.switchTab(o.url)
 }
+/** Closes `delta` pages (1 by default), never the bottom one. */
 export function navigateBack(o?: { delta?: number }): Promise<void> {
   return core.navigateBack(o?.delta ?? 1, 'navigateBack')
 }
@@ -80,9 +85,11 @@ export function navigateBack(o?: { delta?: number }): Promise<void> {
 export function getCurrentPages(): PageInstance[] {
   return core.state.stack.map((r) => r.instance)
 }
+/** Whether a path names a page of the app. */
 export function isRoute(path: string): boolean {
   return !!core.routeOf(path)
 }
+/** Whether a path names a tab page. */
 export function isTabRoute(path: string): boolean {
   return !!core.routeOf(path)?.tab
 }
@@ -97,21 +104,27 @@ export function preloadPage(path: string): void {
   core.routeOf(path)?.load().catch(() => {})
 }
 
+/** Runs once as the page is created, with its query. */
 export function onLoad(cb: (query: Record<string, string>) => void): void {
   register('load', cb)
 }
+/** Runs each time the page comes to the front. */
 export function onShow(cb: () => void): void {
   register('show', cb)
 }
+/** Runs once after the page has first been drawn. */
 export function onReady(cb: () => void): void {
   register('ready', cb)
 }
+/** Runs each time another page covers this one. */
 export function onHide(cb: () => void): void {
   register('hide', cb)
 }
+/** Runs once as the page closes. */
 export function onUnload(cb: () => void): void {
   register('unload', cb)
 }
+/** Runs as the page is scrolled near its end (the route sets how near). */
 export function onReachBottom(cb: () => void): void {
   register('reachBottom', cb)
 }
@@ -119,6 +132,7 @@ export function onReachBottom(cb: () => void): void {
 export function onPullDownRefresh(cb: () => void): void {
   register('pullDownRefresh', cb)
 }
+/** Runs on every scroll of the page. */
 export function onPageScroll(cb: (e: { scrollTop: number }) => void): void {
   register('pageScroll', cb)
 }
@@ -126,6 +140,7 @@ export function onPageScroll(cb: (e: { scrollTop: number }) => void): void {
 export function onBackPress(cb: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void): void {
   register('backPress', cb)
 }
+/** Runs on a tap on the button of the system navigation bar. */
 export function onNavigationBarButtonTap(cb: (e: { index: number; text: string }) => void): void {
   register('navigationBarButtonTap', cb)
 }
@@ -139,12 +154,14 @@ export function startPullDownRefresh(): void {
   const rec = core.top()
   if (rec) core.beginRefresh(rec)
 }
+/** Scrolls the current page to `scrollTop`; a `duration` makes it smooth. */
 export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
   const el = core.top()?.body
   if (!el) return
   if (typeof el.scrollTo === 'function') el.scrollTo({ top: o.scrollTop, behavior: o.duration ? 'smooth' : 'auto' })
   else el.scrollTop = o.scrollTop
 }
+/** Changes the title in the current page's navigation bar. */
 export function setNavigationBarTitle(o: { title: string }): void {
   const rec = core.top()
   if (rec) rec.view.title = String(o.title ?? '')

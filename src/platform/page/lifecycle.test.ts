@@ -1,17 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, resetPageFramework, switchTab } from './index'
-import { log, openApp, queries, topPage } from './page-fixture'
+import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './index'
+import { log, openApp, queries, topPage, useFrameworkClock } from './page-fixture'
 
 const stack = () => getCurrentPages().map((p) => p.route)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  resetPageFramework()
-  vi.useRealTimers()
-})
+useFrameworkClock()
 
 describe('lifecycle order', () => {
   it('opens the entry page first', async () => {

@@ -1,6 +1,6 @@
 /** Tiny pages that record their lifecycle, for the page framework's own tests. */
 import { defineComponent, h, ref } from 'vue'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { installServices, type Services } from '@/platform/services'
 import {
   mountPageApp,
@@ -14,6 +14,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  resetPageFramework,
 } from './index'
 import type { PageAppConfig, RouteDef } from './types'
 
@@ -95,6 +96,18 @@ export function testConfig(): PageAppConfig {
 
 export const quit = vi.fn()
 
+/** Fake timers and a quiet console for each test, and a framework forgotten after it. */
+export function useFrameworkClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    resetPageFramework()
+    vi.useRealTimers()
+  })
+}
+
 /** Installs the two services the framework reads, opens the app at `hash` and clears the log. */
 export async function openApp(hash = '') {
   installServices({
@@ -110,5 +123,4 @@ export async function openApp(hash = '') {
   return mounted
 }
 
-export const pagesShown = (el: Element) => [...el.querySelectorAll('.lm-page')].map((p) => p.getAttribute('data-route'))
 export const topPage = (el: Element) => el.querySelector('.lm-page[data-top="true"]')

@@ -9,6 +9,11 @@ export function splitUrl(url: string): { path: string; query: string } {
   }
 }
 
+/** The address of a path and its query as written; the inverse of `splitUrl`. */
+export function joinUrl(path: string, query: string): string {
+  return query ? `${path}?${query}` : path
+}
+
 export function normalizePath(path: string): string {
   const p = path.trim().replace(/\/+$/, '')
   return p.startsWith('/') ? p : `/${p}`

@@ -26,7 +26,7 @@ import type {
   UploadOptions,
   UploadResult,
 } from '../services'
-import { appendQuery, DEFAULT_TIMEOUT, splitUrl } from '../web/http-encode'
+import { appendQuery, DEFAULT_TIMEOUT, splitRequestUrl } from '../web/http-encode'
 import { paymentResult, settle, STANDIN_PROVIDERS, standinOauth, standinProfile, type StandinOutcome } from '../web/outcomes'
 import { APP_VERSION, isKeptKey } from '../web/runtime'
 import { areaBytes, areaKeys, createKeyValueStorage, memoryArea, STORAGE_PREFIX, type KeyValueArea } from '../web/storage-area'
@@ -457,7 +457,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       request(o) {
         const method = o.method ?? 'GET'
         const url = method === 'GET' ? appendQuery(o.url, o.data) : o.url
-        const req: FakeRequest = { method, url, ...splitUrl(url), header: { ...(o.header ?? {}) }, data: clone(o.data) }
+        const req: FakeRequest = { method, url, ...splitRequestUrl(url), header: { ...(o.header ?? {}) }, data: clone(o.data) }
         http.requests.push(req)
         const what = `${method} ${url}`
         const handler = http.handler

@@ -9,10 +9,6 @@ export function keepFile(blob: Blob, name?: string): string {
   return path
 }
 
-export function fileInfo(path: string): { name?: string; type?: string; size: number } | undefined {
-  return known.get(path)
-}
-
 const EXT: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',

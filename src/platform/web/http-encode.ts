@@ -39,7 +39,7 @@ export function headerValue(header: Record<string, string> | undefined, name: st
   return undefined
 }
 
-export function isFormEncoded(header: Record<string, string> | undefined): boolean {
+function isFormEncoded(header: Record<string, string> | undefined): boolean {
   return /x-www-form-urlencoded/i.test(headerValue(header, 'content-type') ?? '')
 }
 
@@ -60,8 +60,8 @@ export function parseBody(text: string): unknown {
   }
 }
 
-/** Path and query fields of an address (fields decoded), for routing fake replies. */
-export function splitUrl(url: string): { path: string; query: Record<string, string> } {
+/** Path and form-decoded query fields of a request address ("+" reads as a space), for routing fake replies. */
+export function splitRequestUrl(url: string): { path: string; query: Record<string, string> } {
   const noHash = url.split('#')[0]
   const at = noHash.indexOf('?')
   const path = at < 0 ? noHash : noHash.slice(0, at)
@@ -72,13 +72,13 @@ export function splitUrl(url: string): { path: string; query: Record<string, str
       const eq = pair.indexOf('=')
       const k = eq < 0 ? pair : pair.slice(0, eq)
       const v = eq < 0 ? '' : pair.slice(eq + 1)
-      query[safeDecode(k)] = safeDecode(v)
+      query[decodeFormText(k)] = decodeFormText(v)
     }
   }
   return { path, query }
 }
 
-function safeDecode(s: string): string {
+function decodeFormText(s: string): string {
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '))
   } catch {
@@ -86,4 +86,5 @@ function safeDecode(s: string): string {
   }
 }
 
+/** ms after which a request, transfer or socket connection is given up unless the caller says otherwise. */
 export const DEFAULT_TIMEOUT = 60000

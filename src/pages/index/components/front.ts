@@ -77,14 +77,12 @@ export function useFrontPage(onConfig: (outcome: ConfigOutcome, linkid: number) 
     clearTimeout(colourTimer)
     colourTimer = setTimeout(paintBar, 200)
   })
-  onHide(() => {
+  function leave() {
     shown.value = false
     clearTimeout(colourTimer)
-  })
-  onUnload(() => {
-    shown.value = false
-    clearTimeout(colourTimer)
-  })
+  }
+  onHide(leave)
+  onUnload(leave)
 
   let noticed = false
   onReady(() => {
