@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { channelPopup, chooseChannel, isOn } from './channel'
+import { channelPopup, chooseChannel } from './channel'
+import { isOn } from '@/frame/channel-config'
 
 describe('chooseChannel', () => {
   it.each([

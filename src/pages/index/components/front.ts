@@ -5,7 +5,8 @@ import { system } from '@/platform/system'
 import type { NetworkType } from '@/platform/services'
 import { veskmart } from '@/frame/veskmart'
 import { useCommonStore } from '@/frame/stores/common'
-import { loadChannelConfig, settleChannel, type ConfigOutcome, type FormDetail } from '../channel'
+import { settleChannel } from '../channel'
+import { loadChannelConfig, type ConfigOutcome, type FormDetail } from '@/frame/channel-config'
 import { headerHeight, stripItems, stripOffset, searchLines, type StripItem } from './panes'
 
 /** The toast that a network type calls for, or null for none. */
