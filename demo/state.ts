@@ -5,6 +5,7 @@ import commonSeed from './data/common.json'
 import goodsSeed from './data/goods.json'
 import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
+import { seedEtc, type EtcState } from './etc-state'
 
 export type DemoUser = (typeof usersSeed)[number]
 export type ChannelRecord = Record<string, unknown> & { id: number }
@@ -72,6 +73,7 @@ export interface DemoState {
   uploads: Map<string, StoredFile>
   videos: Map<string, VideoProof>
   chat: { clients: Map<string, ChatClient> }
+  etc: EtcState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -102,5 +104,6 @@ export function seedState(): DemoState {
     uploads: new Map(),
     videos: new Map(),
     chat: { clients: new Map() },
+    etc: seedEtc(),
   }
 }

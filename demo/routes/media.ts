@@ -31,7 +31,9 @@ export const PACKAGE_BYTES = 512 * 1024
 /** Media under /uploads/ (uploaded files, else a sample picture for png and jpg) and the app package. */
 export function register(router: Router): void {
   router.prefix('GET', '/uploads/', (req, { state }) => {
-    const stored = state.uploads.get(req.path)
+    // the CDN reads an image style after "~" ("…jpg~quality_compress") and serves the same picture
+    const path = req.path.replace(/~[\w-]+$/, '')
+    const stored = state.uploads.get(path)
     if (stored) {
       return {
         status: 200,
@@ -39,8 +41,8 @@ export function register(router: Router): void {
         body: stored.data,
       }
     }
-    if (!['png', 'jpg', 'jpeg'].includes(extensionOf(req.path))) return notFound()
-    const body = picture(req.path, side(field(req.query, 'w'), 400), side(field(req.query, 'h'), 400))
+    if (!['png', 'jpg', 'jpeg'].includes(extensionOf(path))) return notFound()
+    const body = picture(path, side(field(req.query, 'w'), 400), side(field(req.query, 'h'), 400))
     // a sample picture is PNG whatever the path's extension; browsers go by the bytes
     return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, body }
   })
