@@ -1,18 +1,10 @@
 /**
- * The legal texts that an ETC applicant accepts, and the business names they and the package texts
- * give. The wording awaits the business's legal review; every name in 【】 is a placeholder that the
- * business fills in before release.
+ * The legal texts that an ETC applicant accepts. The wording awaits the business's legal review; the
+ * names it gives come from business-names.ts.
  */
-export const businessNames = {
-  company: '【运营公司名称】',
-  brand: '【ETC服务品牌】',
-  platform: '【合作ETC发行服务平台】',
-  miniProgram: '【合作方小程序名称】',
-  invoiceApp: '【通行费发票App名称】',
-  email: '【开票邮箱】',
-  hotline: '【客服热线】',
-  supermarket: '【网上超市名称】',
-} as const
+import { businessNames } from './business-names'
+
+export { businessNames }
 
 /** A run of text, bold where the document sets it so. */
 export interface Run {
