@@ -87,6 +87,15 @@ describe('ETC plate check: the form', () => {
     expect(t.toasts()).toHaveLength(refused ? 2 : 0)
   })
 
+  it('puts the plate keys away when the number field takes the input', async () => {
+    const t = await open()
+    await t.tap('[data-position="1"]')
+    expect(t.find('.plate-panel')).not.toBeNull()
+    t.find('.tel-row__field')!.dispatchEvent(new Event('focus'))
+    await t.advance(500)
+    expect(t.find('.plate-panel')).toBeNull()
+  })
+
   it('sends a number of no range in use all the same', async () => {
     const t = await open()
     await typePlate(t, 'A12346')
