@@ -64,7 +64,11 @@ function orderOf(etc: EtcState, path: string): EtcOrder | undefined {
 
 const missing = () => page('订单不存在', '<h1>订单不存在</h1><p>请返回重新下单。</p>', 404)
 
-/** ETC: the plate check, the order, its stand-in payment page, the order query and the claim ticker. */
+/**
+ * ETC: the plate check, the order, its stand-in payment page, the order query and the claim ticker.
+ * The plates of `issuedPlates` in data/etc.json are refused, 豫A55555's first check fails once, and an
+ * order's `url` is its payment page under /api/etc/pay/, whose "确认支付" marks the order paid.
+ */
 export function register(router: Router): void {
   router.post(`${MAIN}/etc/checkNumberplateTransact`, (req, { state }) => {
     const plate = text((req.body as Record<string, unknown> | undefined)?.numberplate)
