@@ -5,6 +5,7 @@ import commonSeed from './data/common.json'
 import goodsSeed from './data/goods.json'
 import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
+import { seedCardState, type CardState } from './card-state'
 
 export type DemoUser = (typeof usersSeed)[number]
 export type ChannelRecord = Record<string, unknown> & { id: number }
@@ -72,6 +73,8 @@ export interface DemoState {
   uploads: Map<string, StoredFile>
   videos: Map<string, VideoProof>
   chat: { clients: Map<string, ChatClient> }
+  /** The card backend's own state: cards, bindings, the current card per user. */
+  card: CardState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -102,5 +105,6 @@ export function seedState(): DemoState {
     uploads: new Map(),
     videos: new Map(),
     chat: { clients: new Map() },
+    card: seedCardState(),
   }
 }

@@ -39,8 +39,10 @@ export function register(router: Router): void {
         body: stored.data,
       }
     }
-    if (!['png', 'jpg', 'jpeg'].includes(extensionOf(req.path))) return notFound()
-    const body = picture(req.path, side(field(req.query, 'w'), 400), side(field(req.query, 'h'), 400))
+    // the CDN takes an image style after "~" (the card pages ask for "~quality_compress")
+    const path = req.path.replace(/~[\w-]+$/, '')
+    if (!['png', 'jpg', 'jpeg'].includes(extensionOf(path))) return notFound()
+    const body = picture(path, side(field(req.query, 'w'), 400), side(field(req.query, 'h'), 400))
     // a sample picture is PNG whatever the path's extension; browsers go by the bytes
     return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, body }
   })
