@@ -39,6 +39,7 @@ const boundTo = (card: CardState, user: DemoUser) => card.bindings.filter((b) =>
 // a card's record is the business of the user it is bound to
 function record(card: CardState, user: DemoUser, number: unknown): DemoResponse {
   const c = findCard(card, number)
+  if (!cardKey(number)) return fail('请先绑定流量卡')
   if (!c || bindingOf(card, c.cardno)?.owner !== user.id) return fail('未查询到该卡信息')
   return ok(recordOf(c))
 }
