@@ -8,7 +8,7 @@ const bindPath = '/wlwk/api/app/userv102/is_bind_num'
 const fresh = '89860322012345678901'
 
 async function type(t: PageTest, text: string) {
-  const input = t.find<HTMLInputElement>('.field-input') as HTMLInputElement
+  const input = t.find('.field-input') as HTMLInputElement
   input.value = text
   input.dispatchEvent(new Event('input'))
   await t.settle()
