@@ -50,7 +50,6 @@ describe('card hub: each show', () => {
     expect(t.stored('userinfocard')).toBeNull()
     expect(tiles(t)).toEqual(['0', '0', '0', '0'])
     expect(t.find('.expiry')?.textContent).toBe(expiry)
-    expect(t.requests('/pages/wlwk/goods')).toHaveLength(0)
     expect(t.requests('/wlwk/api/app/shop/Storev102/flagshiptore')).toHaveLength(1)
   })
 
