@@ -21,6 +21,8 @@ export default defineConfig({
             { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|web[\\/]overlays)/ },
             { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder)|frame[\\/]paged-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
             { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]|front|channel|panes|scan)/ },
+            // the data-card pages share the current card and their area's components
+            { name: 'cards', priority: 1, test: /src[\\/]pages[\\/]wlwk[\\/](components[\\/]|card(-rules)?\.ts|hub\.ts)/ },
           ],
         },
       },

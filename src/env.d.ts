@@ -8,6 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_AMAPKEY?: string
   readonly VITE_APPID?: string
   readonly VITE_PLATFORM_APPID?: string
+  readonly VITE_CERTIF_PORTAL?: string
+  readonly VITE_CERTIF_USERCODE?: string
+  readonly VITE_CERTIF_PASSWORD?: string
+  readonly VITE_KEFU_CHAT?: string
 }
 
 declare module '*.vue' {

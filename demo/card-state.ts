@@ -1,0 +1,80 @@
+import cardsSeed from './data/cards.json'
+
+type CardSeed = (typeof cardsSeed.cards)[number]
+
+/** One card as the card backend holds it; times are Unix seconds. */
+export interface DemoCard {
+  cardno: string
+  operator: number
+  category: number
+  categoryName: string
+  total: number | string
+  used: number | string
+  surplus: number | string
+  money: string
+  obsolete_time: number
+  charge_time: number
+  setmeal: string
+  state: number
+  guanfang_realname: number
+  realname: number
+  checked: number
+  is_user: number
+  holder: string
+  isupdate: number
+}
+
+/** A card bound to a user; the list order is the order of binding. */
+export interface DemoBinding {
+  cardno: string
+  owner: number
+  bind_name: string
+}
+
+/** What the card backend holds beside the main backend's state; both share the users and their tokens. */
+export interface CardState {
+  cards: DemoCard[]
+  bindings: DemoBinding[]
+  /** user id -> the card the user last switched to */
+  current: Map<number, string>
+  serviceLinks: { name: string; url: string; kefu_url: string }[]
+  goods: (typeof cardsSeed.goods)[number][]
+  /** the operator portal's credentials, the same values as the app's default settings */
+  portal: { userCode: string; passWord: string }
+  /** the web chat's sign of the app's default setting */
+  kefuSign: string
+}
+
+/** How many cards one user may bind. */
+export const MAX_BOUND_CARDS = 10
+
+const DAY = 86400
+
+function card(seed: CardSeed, now: number): DemoCard {
+  const { expires_in_days, charged_days_ago, ...rest } = seed
+  return {
+    ...rest,
+    obsolete_time: expires_in_days === 0 ? 0 : now + expires_in_days * DAY + 3600,
+    charge_time: charged_days_ago === null ? 0 : now - charged_days_ago * DAY,
+  }
+}
+
+/** Card numbers as users type them may carry spaces; the backend knows each card by its digits. */
+export function cardKey(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).replace(/\s+/g, '') : ''
+}
+
+/** A fresh card state from the seed file, expiry and top-up times counted from `nowMs`. */
+export function seedCardState(nowMs = Date.now()): CardState {
+  const now = Math.floor(nowMs / 1000)
+  const seed = structuredClone(cardsSeed)
+  return {
+    cards: seed.cards.map((c) => card(c, now)),
+    bindings: seed.bindings,
+    current: new Map(),
+    serviceLinks: seed.serviceLinks,
+    goods: seed.goods,
+    portal: { userCode: 'THVtYXJvRGVtb1VzZXJDb2Rl', passWord: 'THVtYXJvRGVtb1Bhc3N3b3Jk' },
+    kefuSign: `${'3f9a0c6b2e8d41f7a5c2b9e07d6f1a48'.repeat(3)}c0de5a1b`,
+  }
+}
