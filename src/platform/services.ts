@@ -23,6 +23,17 @@ export interface StorageService {
   remove(key: string): Promise<void>
 }
 
+// ---------- secrets ----------
+/**
+ * A small keeper of secrets (the log-in token), apart from the general storage: what is kept here is
+ * never listed, exported or cleared with the cache, and reads back only by its own key.
+ */
+export interface SecretService {
+  getSync(key: string): string | null
+  setSync(key: string, value: string): void
+  removeSync(key: string): void
+}
+
 // ---------- feedback ----------
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 export interface ToastOptions {
@@ -299,6 +310,7 @@ export interface ConnectService {
 /** Everything the phone offers. */
 export interface Services {
   storage: StorageService
+  secrets: SecretService
   ui: UiService
   http: HttpService
   socket: SocketService
