@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAPKEY?: string
   readonly VITE_APPID?: string
   readonly VITE_PLATFORM_APPID?: string
+  readonly VITE_INITIAL_PASSWORD?: string
 }
 
 declare module '*.vue' {

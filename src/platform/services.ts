@@ -76,6 +76,8 @@ export interface UiService {
   showModal(o: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or rejects with {errMsg: "showActionSheet:fail cancel"}. */
   showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** Puts away the on-screen keyboard, if one is up. */
+  hideKeyboard(): void
 }
 
 // ---------- http ----------

@@ -461,6 +461,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
         if (pick === 'cancel' || pick < 0 || pick >= o.itemList.length) throw { errMsg: 'showActionSheet:fail cancel' }
         return { tapIndex: pick }
       },
+      hideKeyboard: () => undefined,
     },
     http: {
       request(o) {
