@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '../../../../demo/app'
 import { useUserStore } from '@/frame/stores'
 import { badReplies, cleanupPage, mountPage, networkError } from '../../../../tests/harness'
-import { expectUsable, sent, tickAgreement, typeInto, valueOf } from './auth.fixture'
+import { expectUsable, sent, tickAgreement, typeInto } from './auth.fixture'
 
 afterEach(() => {
   cleanupPage()
