@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { DemoBackend } from '../../demo/app'
 
 /** What a journey gets: a fresh phone-sized page, the app's address and a screenshot helper. */
 export interface JourneyContext {
@@ -6,6 +7,8 @@ export interface JourneyContext {
   baseURL: string
   /** Saves test-results/<name>.png. */
   shot(name: string): Promise<void>
+  /** The demo backend behind the app: its log holds the SMS codes it sends, as a person running it reads them. */
+  demo: DemoBackend
 }
 
 export interface Journey {
