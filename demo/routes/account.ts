@@ -41,12 +41,14 @@ function takeCode(state: DemoState, event: string, mobile: string, captcha: stri
   return true
 }
 
+// an account opened by its mobile number is named after it, unless another account has that name already
 function newUser(state: DemoState, fields: Partial<DemoUser>): DemoUser {
   const id = Math.max(0, ...state.users.map((u) => u.id)) + 1
+  const mobile = fields.mobile ?? ''
   const user: DemoUser = {
     id,
     token: '',
-    username: `u${id}`,
+    username: mobile && !byUsername(state, mobile) ? mobile : `u${id}`,
     nickname: `用户${id}`,
     mobile: '',
     avatar: '',
