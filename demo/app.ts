@@ -13,6 +13,7 @@ import * as media from './routes/media'
 import * as pages from './routes/pages'
 import * as etc from './routes/etc'
 import * as card from './routes/card'
+import * as account from './routes/account'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -23,6 +24,8 @@ export { demoToken } from './state'
 export interface DemoBackendOptions {
   /** Address the demo is reached at; absolute addresses in replies start with it. */
   origin?: string
+  /** Also hands every line of the demo's log here (the server prints them). */
+  onLog?: (line: string) => void
 }
 
 export interface DemoBackend {
@@ -43,7 +46,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {
@@ -57,7 +60,11 @@ export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {
     state,
     origin: (opts.origin ?? DEFAULT_ORIGIN).replace(/\/$/, ''),
     async handle(req) {
-      const ctx: DemoContext = { state, origin: backend.origin }
+      const log = (line: string) => {
+        state.log.push(line)
+        opts.onLog?.(line)
+      }
+      const ctx: DemoContext = { state, origin: backend.origin, log }
       const match = router.match(req.method, req.path)
       const handler =
         overrides.get(keyOf(req.method, req.path)) ??

@@ -7,6 +7,8 @@ export interface DemoContext {
   state: DemoState
   /** Address at which the demo is reached, e.g. 'http://127.0.0.1:5180'; absolute addresses in replies start with it. */
   origin: string
+  /** Reports a line to whoever runs the demo (kept in `state.log`). */
+  log(line: string): void
 }
 
 export type DemoHandler = (req: DemoRequest, ctx: DemoContext) => DemoResponse | Promise<DemoResponse>

@@ -18,6 +18,8 @@ export interface DemoServerOptions {
   dev?: boolean
   /** Auto-reply delay of the chat socket, ms. */
   chatReplyDelayMs?: number
+  /** Keep the demo's log (the SMS codes it sends) off the console; it stays in `backend.state.log`. */
+  quiet?: boolean
 }
 
 export interface DemoServer {
@@ -143,7 +145,7 @@ async function answerBackend(backend: DemoBackend, req: IncomingMessage, res: Se
 
 /** Serves the app, both demo backends, /uploads/ and the chat socket on one port of 127.0.0.1. */
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  const backend = createDemoBackend()
+  const backend = createDemoBackend({ onLog: opts.quiet ? undefined : (line) => console.log(`[demo] ${line}`) })
   const server: Server = createServer()
   const chat = createChatHub(backend.state, { replyDelayMs: opts.chatReplyDelayMs })
 

@@ -7,8 +7,10 @@ import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
 import { seedEtc, type EtcState } from './etc-state'
 import { seedCardState, type CardState } from './card-state'
+import { seedAccounts, seedAccountUsers, type DemoAccounts } from './accounts'
 
-export type DemoUser = (typeof usersSeed)[number]
+/** A user of the main backend; `design` is null for a user without an agent form of their own. */
+export type DemoUser = Omit<(typeof usersSeed)[number], 'design'> & { design: (typeof usersSeed)[number]['design'] | null }
 export type ChannelRecord = Record<string, unknown> & { id: number }
 export type GoodsRow = (typeof goodsSeed)[number]
 export type ShopRecord = (typeof shopsSeed)[number]
@@ -77,6 +79,10 @@ export interface DemoState {
   etc: EtcState
   /** The card backend's own state: cards, bindings, the current card per user. */
   card: CardState
+  /** Passwords, SMS codes and outside-account bindings. */
+  accounts: DemoAccounts
+  /** What the demo reports to whoever runs it (the SMS codes it "sends"), oldest first. */
+  log: string[]
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -89,7 +95,7 @@ export function seedState(): DemoState {
   const { version, update, ...seed } = copy(commonSeed)
   // the home design lives in a file of its own, shared with the custom pages
   const common: CommonData = { ...seed, modulesData: { ...seed.modulesData, homeModules: copy(homeDesignSeed) } }
-  const users = copy(usersSeed)
+  const users: DemoUser[] = [...copy(usersSeed), ...seedAccountUsers()]
   const channels = new Map<number, ChannelRecord>()
   for (const record of Object.values(copy(channelsSeed.channels))) channels.set(record.id, record)
   return {
@@ -97,7 +103,7 @@ export function seedState(): DemoState {
     update,
     common,
     users,
-    tokens: new Map(users.map((u) => [u.token, u.id])),
+    tokens: new Map(users.filter((u) => u.token).map((u) => [u.token, u.id])),
     channels,
     expiredChannels: new Set(channelsSeed.expired),
     goods: copy(goodsSeed),
@@ -109,5 +115,7 @@ export function seedState(): DemoState {
     chat: { clients: new Map() },
     etc: seedEtc(),
     card: seedCardState(),
+    accounts: seedAccounts(),
+    log: [],
   }
 }

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CERTIF_USERCODE?: string
   readonly VITE_CERTIF_PASSWORD?: string
   readonly VITE_KEFU_CHAT?: string
+  readonly VITE_INITIAL_PASSWORD?: string
 }
 
 declare module '*.vue' {

@@ -10,7 +10,7 @@ async function get(query: Record<string, string>) {
   const req: DemoRequest = { method: 'GET', path: '/api/veskmart/page/index', query, headers: {}, body: undefined }
   const match = router.match('GET', req.path)
   if (!match || !('handler' in match)) throw new Error('route missing')
-  return (await match.handler(req, { state: {} as never, origin: 'http://127.0.0.1:5180' })).body as {
+  return (await match.handler(req, { state: {} as never, origin: 'http://127.0.0.1:5180', log: () => {} })).body as {
     code: number
     msg: string
     data: any

@@ -13,7 +13,9 @@ export function profileOf(user: DemoUser) {
 /** The user record `usercontent`: the profile plus membership and the user's own channel. */
 export function userRecordOf(user: DemoUser) {
   const { veskmart_user, vesvip_start_time, vesvip_end_time, design } = user
-  return { ...profileOf(user), veskmart_user, vesvip_start_time, vesvip_end_time, design: structuredClone(design) }
+  const record = { ...profileOf(user), veskmart_user, vesvip_start_time, vesvip_end_time }
+  // a user without an agent form of their own gets a record without `design`
+  return design ? { ...record, design: structuredClone(design) } : record
 }
 
 /** The logged-in user's record and counters. */

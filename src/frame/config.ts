@@ -57,3 +57,11 @@ export const config: Readonly<AppConfigModule> = new Proxy({} as AppConfigModule
   getOwnPropertyDescriptor: (_t, key) =>
     key in getConfig() ? { enumerable: true, configurable: true, value: getConfig()[key as keyof AppConfigModule] } : undefined,
 })
+
+/**
+ * The password that the backend gives new accounts, as the log-in hint names it; a deployment setting
+ * (VITE_INITIAL_PASSWORD) with no default, so that no password is ever part of the app.
+ */
+export function initialPassword(): string {
+  return import.meta.env.VITE_INITIAL_PASSWORD?.trim() ?? ''
+}

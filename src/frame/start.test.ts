@@ -7,7 +7,7 @@ import { disconnectChat } from './chat-connection'
 import { resetConfig } from './config'
 import { startApp } from './start'
 import { useCommonStore, useUpdateStore, useUserStore } from './stores'
-import { userStorageKey } from './stores/user'
+import { tokenSecretKey, userStorageKey } from './stores/user'
 
 const mounted: string[] = []
 
@@ -36,7 +36,8 @@ afterEach(() => disconnectChat())
 
 describe('startApp', () => {
   it('restores the log-in, loads the common data with its token, offers the update, connects the chat, then opens the entry page', async () => {
-    fake.services.storage.setSync(userStorageKey, { isLogin: true, token: 'kept-token', id: 7, nickname: '小林' })
+    fake.services.storage.setSync(userStorageKey, { isLogin: true, id: 7, nickname: '小林' })
+    fake.services.secrets.setSync(tokenSecretKey, 'kept-token')
     fake.http.handler = () => ({
       data: {
         code: 1,

@@ -23,6 +23,17 @@ export interface StorageService {
   remove(key: string): Promise<void>
 }
 
+// ---------- secrets ----------
+/**
+ * A small keeper of secrets (the log-in token), apart from the general storage: what is kept here is
+ * never listed, exported or cleared with the cache, and reads back only by its own key.
+ */
+export interface SecretService {
+  getSync(key: string): string | null
+  setSync(key: string, value: string): void
+  removeSync(key: string): void
+}
+
 // ---------- feedback ----------
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 export interface ToastOptions {
@@ -65,6 +76,8 @@ export interface UiService {
   showModal(o: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index, or rejects with {errMsg: "showActionSheet:fail cancel"}. */
   showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** Puts away the on-screen keyboard, if one is up. */
+  hideKeyboard(): void
 }
 
 // ---------- http ----------
@@ -299,6 +312,7 @@ export interface ConnectService {
 /** Everything the phone offers. */
 export interface Services {
   storage: StorageService
+  secrets: SecretService
   ui: UiService
   http: HttpService
   socket: SocketService

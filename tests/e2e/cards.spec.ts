@@ -1,14 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expectText, expectTopRoute, visibleNavbar, type Journey } from './journey'
-
-// TODO: log in through the log-in page once it exists; until then the journey starts with the log-in that
-// the app keeps between runs, as the app itself restores it
-async function startLoggedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const kept = { isLogin: true, token: 'lumaro-demo-user-token', id: 10086, nickname: '林小雨', mobile: '13812345678' }
-    if (!localStorage.getItem('lumaro:veskmart:user')) localStorage.setItem('lumaro:veskmart:user', `lm1:${JSON.stringify(kept)}`)
-  })
-}
+import { expectText, expectTopRoute, logIn, visibleNavbar, type Journey } from './journey'
 
 const top = (page: Page) => page.locator('.lm-page[data-top="true"]')
 
@@ -16,7 +7,8 @@ export const journeys: Journey[] = [
   {
     name: 'data cards: bind a card, see its figures, switch to a fresh hub, unbind',
     async run({ page, baseURL, shot }) {
-      await startLoggedIn(page)
+      await logIn(page, baseURL)
+      await page.goto('about:blank')
       await page.goto(`${baseURL}/#/pages/activation`)
       await expectTopRoute(page, '/pages/activation')
       await top(page).getByText('流量卡激活', { exact: true }).tap()

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import type { DemoBackend } from '../../demo/app'
 
 /** What a journey gets: a fresh phone-sized page, the app's address and a screenshot helper. */
 export interface JourneyContext {
@@ -6,6 +7,8 @@ export interface JourneyContext {
   baseURL: string
   /** Saves test-results/<name>.png. */
   shot(name: string): Promise<void>
+  /** The demo backend behind the app: its log holds the SMS codes it sends, as a person running it reads them. */
+  demo: DemoBackend
 }
 
 export interface Journey {
@@ -48,4 +51,26 @@ export async function expectText(locator: ReturnType<Page['locator']>, text: str
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error(`expected the text "${text}", found ${last === null ? 'nothing' : `"${last.trim()}"`}`)
+}
+
+/** The demo user 林小雨, as a person logs in with her on the log-in page. */
+export const demoAccount = { mobile: '13812345678', password: 'xiaoyu2026' }
+
+/**
+ * Logs in through the log-in page, as a person would, and waits for the app to relaunch on the page
+ * below it; the next `page.goto` then starts from a logged-in app.
+ */
+export async function logIn(page: Page, baseURL: string, account = demoAccount): Promise<void> {
+  await page.goto(`${baseURL}/#/pages/user/auth/name`)
+  await expectTopRoute(page, '/pages/user/auth/name')
+  const form = page.locator('.lm-page[data-top="true"]')
+  await form.locator('input[name="account"]').fill(account.mobile)
+  await form.locator('input[name="password"]').fill(account.password)
+  await form.locator('.agreement__box').tap()
+  await form.locator('.auth-submit').tap()
+  // a cold start by link puts the log-in page above the home tab, which the log-in then relaunches
+  await page.waitForFunction(() => {
+    const route = document.querySelector('.lm-page[data-top="true"]')?.getAttribute('data-route')
+    return !!route && !route.startsWith('/pages/user/auth/') && route !== '/pages/home'
+  }, null, { timeout: 10_000 })
 }

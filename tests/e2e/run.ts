@@ -4,6 +4,7 @@ import { delimiter, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { startDemoServer } from '../../demo/serve'
+import type { DemoBackend } from '../../demo/app'
 import type { Journey } from './journey'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -61,7 +62,7 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, limit]).finally(() => clearTimeout(timer))
 }
 
-async function runOne(browser: Browser, journey: Journey, baseURL: string): Promise<{ ok: boolean; ms: number; error?: string; logs: string[] }> {
+async function runOne(browser: Browser, journey: Journey, baseURL: string, demo: DemoBackend): Promise<{ ok: boolean; ms: number; error?: string; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -86,7 +87,7 @@ async function runOne(browser: Browser, journey: Journey, baseURL: string): Prom
   }
   const started = Date.now()
   try {
-    await withTimeout(journey.run({ page, baseURL, shot }), journey.timeout ?? JOURNEY_TIMEOUT_MS, `"${journey.name}"`)
+    await withTimeout(journey.run({ page, baseURL, shot, demo }), journey.timeout ?? JOURNEY_TIMEOUT_MS, `"${journey.name}"`)
     return { ok: true, ms: Date.now() - started, logs }
   } catch (err) {
     await shot(`${journey.name}-failed`).catch(() => {})
@@ -110,7 +111,7 @@ async function main(): Promise<number> {
     return 1
   }
   await mkdir(RESULTS, { recursive: true })
-  const server = await startDemoServer({ port: 0, dist: resolve(ROOT, 'dist'), chatReplyDelayMs: 200 })
+  const server = await startDemoServer({ port: 0, dist: resolve(ROOT, 'dist'), chatReplyDelayMs: 200, quiet: true })
   const args = chromiumArgs()
   let browser: Browser | null = null
   let failed = 0
@@ -119,7 +120,7 @@ async function main(): Promise<number> {
     console.log(`journeys against ${server.url} in ${executablePath}`)
     for (const journey of journeys) {
       server.backend.reset()
-      const result = await runOne(browser, journey, server.url)
+      const result = await runOne(browser, journey, server.url, server.backend)
       console.log(`${result.ok ? 'pass' : 'FAIL'}  ${journey.name}  (${result.ms} ms)`)
       if (!result.ok) {
         failed++

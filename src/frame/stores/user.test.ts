@@ -4,7 +4,7 @@ import { installServices } from '@/platform/services'
 import { createFakeServices } from '@/platform/testing'
 import { commit, dispatch } from './index'
 import { useStatisticsStore } from './statistics'
-import { userStorageKey, useUserStore } from './user'
+import { tokenSecretKey, userStorageKey, useUserStore } from './user'
 
 const fake = createFakeServices()
 
@@ -51,7 +51,26 @@ describe('user', () => {
     expect(next).toMatchObject({ isLogin: true, token: 'tk1', id: 7, nickname: '小林' })
   })
 
+  it('keeps the token with the keeper of secrets only, never in the kept state', () => {
+    useUserStore().login({ token: 'tk1', id: 7, nickname: '小林', password: 'secret1' })
+    const kept = fake.services.storage.getSync(userStorageKey) as Record<string, unknown>
+    expect(kept).toMatchObject({ isLogin: true, id: 7 })
+    expect(kept).not.toHaveProperty('token')
+    expect(fake.services.storage.keys().map((k) => JSON.stringify(fake.services.storage.getSync(k))).join()).not.toMatch(/tk1|secret1/)
+    expect(fake.secrets.get(tokenSecretKey)).toBe('tk1')
+  })
+
+  it('drops the token of a copy kept by an older build and takes the secret one', () => {
+    fake.services.storage.setSync(userStorageKey, { isLogin: true, token: 'old', id: 7 })
+    fake.services.secrets.setSync(tokenSecretKey, 'tk2')
+    const u = useUserStore()
+    u.restore()
+    expect(u).toMatchObject({ isLogin: true, token: 'tk2', id: 7 })
+    expect(fake.services.storage.getSync(userStorageKey)).not.toHaveProperty('token')
+  })
+
   it.each([
+    { what: 'no kept token', kept: { isLogin: true, id: 7 } },
     { what: 'nothing kept', kept: undefined },
     { what: 'a logged-out copy', kept: { isLogin: false, token: 'tk1' } },
     { what: 'a copy without token', kept: { isLogin: true, token: '' } },
@@ -70,6 +89,7 @@ describe('user', () => {
     await dispatch('user/logout')
     expect(u).toMatchObject({ isLogin: false, token: '', id: 0, nickname: '' })
     expect(fake.services.storage.getSync(userStorageKey)).toBeUndefined()
+    expect(fake.secrets.has(tokenSecretKey)).toBe(false)
     expect(useStatisticsStore().order.pay).toBe(0)
   })
 })

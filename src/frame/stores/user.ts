@@ -1,12 +1,15 @@
 import { defineStore } from 'pinia'
 import { reactive, toRefs } from 'vue'
+import { secrets } from '@/platform/secrets'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/frame/guards'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
 
-/** Storage key under which the logged-in user's state survives a restart. */
+/** Storage key under which the logged-in user's state survives a restart (without the token). */
 export const userStorageKey = 'veskmart:user'
+/** Key of the log-in token with the phone's keeper of secrets; the token is kept nowhere else. */
+export const tokenSecretKey = 'veskmart:token'
 
 export type SwitchValue = boolean | number | string
 
@@ -63,8 +66,11 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
+  // the token is a secret: the kept copy of the state goes without it
   function save(): void {
-    if (state.isLogin) storage.setSync(userStorageKey, { ...state })
+    if (!state.isLogin) return
+    const { token: _token, ...kept } = state
+    storage.setSync(userStorageKey, kept)
   }
 
   /** Copies each given field over the user's state and leaves the others. */
@@ -86,6 +92,7 @@ export const useUserStore = defineStore('user', () => {
     merge(profile)
     state.token = token
     state.isLogin = true
+    secrets.setSync(tokenSecretKey, token)
     save()
     return true
   }
@@ -94,6 +101,7 @@ export const useUserStore = defineStore('user', () => {
   function logout(): void {
     Object.assign(state, loggedOut())
     storage.removeSync(userStorageKey)
+    secrets.removeSync(tokenSecretKey)
     useStatisticsStore().reset()
     useChatStore().reset()
   }
@@ -106,8 +114,14 @@ export const useUserStore = defineStore('user', () => {
     } catch {
       return
     }
-    if (!isRecord(kept) || kept.isLogin !== true || typeof kept.token !== 'string' || !kept.token) return
-    merge(kept)
+    if (!isRecord(kept) || kept.isLogin !== true) return
+    const token = secrets.getSync(tokenSecretKey)
+    if (!token) return
+    // a copy kept by an older build may still carry a token; it is dropped from storage here
+    const { token: _old, ...profile } = kept
+    if ('token' in kept) storage.setSync(userStorageKey, profile)
+    merge(profile)
+    state.token = token
     state.isLogin = true
   }
 

@@ -158,6 +158,8 @@ export interface FakeServices {
   connect: FakeConnect
   runtime: FakeRuntime
   device: FakeDevice
+  /** Secrets as the phone keeps them, by key (what `services.secrets` holds). */
+  readonly secrets: Map<string, string>
   /** The storage area behind `services.storage` (keys carry the app's prefix). */
   readonly storageArea: KeyValueArea
   /** Errors of calls that nothing answered (they also failed the test). */
@@ -225,6 +227,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
   const runtime = {} as FakeRuntime
   const device = {} as FakeDevice
   const unexpected: Error[] = []
+  const secrets = new Map<string, string>()
   let area = memoryArea()
   let storage = createKeyValueStorage(area)
   let sockets: FakeSocket[] = []
@@ -249,6 +252,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
     calls.length = 0
     overrides.clear()
     unexpected.length = 0
+    secrets.clear()
     clearTimeout(toastTimer)
     area = memoryArea()
     storage = createKeyValueStorage(area)
@@ -417,6 +421,11 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       set: (k, v) => storage.set(k, v),
       remove: (k) => storage.remove(k),
     },
+    secrets: {
+      getSync: (k) => secrets.get(k) || null,
+      setSync: (k, v) => void secrets.set(k, String(v)),
+      removeSync: (k) => void secrets.delete(k),
+    },
     ui: {
       showToast(o) {
         ui.toasts.push(o)
@@ -452,6 +461,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
         if (pick === 'cancel' || pick < 0 || pick >= o.itemList.length) throw { errMsg: 'showActionSheet:fail cancel' }
         return { tapIndex: pick }
       },
+      hideKeyboard: () => undefined,
     },
     http: {
       request(o) {
@@ -595,6 +605,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
     connect,
     runtime,
     device,
+    secrets,
     get storageArea() {
       return area
     },

@@ -7,6 +7,7 @@ import { createWebHttp } from './http'
 import { createWebMedia } from './media'
 import { createWebRuntime, isKeptKey } from './runtime'
 import { createWebScan } from './scan'
+import { createWebSecrets } from './secrets'
 import { createWebSocket } from './socket'
 import { browserArea, createWebStorage } from './storage'
 import type { KeyValueArea } from './storage-area'
@@ -25,6 +26,7 @@ export function createWebServices(options: WebServicesOptions = {}): Services {
   const area = options.area ?? browserArea()
   return {
     storage: createWebStorage(area),
+    secrets: createWebSecrets(area),
     ui: createWebUi(),
     http: createWebHttp(),
     socket: createWebSocket(),

@@ -32,5 +32,10 @@ export function createWebUi(): UiService {
     hideLoading: () => hide((m) => m.hideLoading()),
     showModal: (o) => overlays().then((m) => m.showModal(o)),
     showActionSheet: (o) => overlays().then((m) => m.showActionSheet(o)),
+    // the keyboard of a phone's browser goes away with the focus of its field
+    hideKeyboard: () => {
+      const el = document.activeElement
+      if (el instanceof HTMLElement) el.blur()
+    },
   }
 }
