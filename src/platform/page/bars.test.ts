@@ -38,9 +38,9 @@ describe('the navigation bar', () => {
   it('lays a white ground under a white-bar page, and the window default under the others', async () => {
     const { el } = await openApp()
     await navigateTo({ url: '/pages/d/e' })
-    expect(lower(topPage(el)!.style.backgroundColor)).toBe('#ffffff')
+    expect(lower((topPage(el) as HTMLElement).style.backgroundColor)).toBe('#ffffff')
     await navigateTo({ url: '/pages/a' })
-    expect(topPage(el)!.style.backgroundColor).toBe('')
+    expect((topPage(el) as HTMLElement).style.backgroundColor).toBe('')
   })
 
   it('is not drawn on a page with its own header', async () => {
