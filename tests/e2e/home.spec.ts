@@ -58,6 +58,9 @@ export const journeys: Journey[] = [
       const offer = topPage(page).locator('.update-dialog')
       if (await offer.isVisible()) await offer.getByText('忽略升级').tap()
       await topPage(page).locator('.pane[data-item="home"] .vesk-page-menu').waitFor({ state: 'visible' })
+      // a desktop browser tells a speed class but no kind of connection: no non-Wi-Fi notice for it
+      await page.waitForTimeout(300)
+      if (await page.locator('.lm-toast', { hasText: '当前使用非WIFI环境' }).count()) throw new Error('the non-Wi-Fi notice showed on a desktop browser')
       const bar = await page.locator('.lm-tabbar').boundingBox()
       if (!bar) throw new Error('no tab bar')
       const viewport = page.viewportSize()!
