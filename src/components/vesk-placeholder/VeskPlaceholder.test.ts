@@ -35,6 +35,15 @@ describe('a page not built yet', () => {
     expect(t.stack()).toEqual(['/pages/index'])
   })
 
+  it('offers the way home on a page with the system bar that has nothing below it', async () => {
+    const t = await mountPage('/pages/index/order')
+    expect(t.page().querySelector('.lm-navbar__back')).toBeNull()
+    await t.tap('.vesk-placeholder__home')
+    expect(t.stack()).toEqual(['/pages/index'])
+    const u = await mountPage('/pages/index/order', { from: '/pages/user/help' })
+    expect(u.find('.vesk-placeholder__home')).toBeNull()
+  })
+
   it('offers no back control on a tab page, whose way out is the tab bar', async () => {
     const t = await mountPage('/pages/cart')
     expect(t.find('.vesk-placeholder__bar-title')?.textContent?.trim()).toBe('购物车')
