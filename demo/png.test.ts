@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { PNG_SIGNATURE, crc32, encodePng, samplePicture } from './png'
+import { PNG_SIGNATURE, crc32, encodePng, goodsKind, goodsKinds, productShape, samplePicture } from './png'
 
 interface Chunk {
   type: string
@@ -51,6 +51,30 @@ describe('PNG encoder', () => {
 })
 
 describe('sample pictures', () => {
+  it('draw each kind of goods in a shape of its own', () => {
+    const grid = 48
+    const silhouette = (kind: (typeof goodsKinds)[number]) => {
+      const { body } = productShape(kind, grid, grid)
+      return Array.from({ length: grid * grid }, (_, i) => body((i % grid) + 0.5, Math.floor(i / grid) + 0.5) > 0.5)
+    }
+    const shapes = goodsKinds.map(silhouette)
+    for (let a = 0; a < shapes.length; a++) {
+      for (let b = a + 1; b < shapes.length; b++) {
+        const apart = shapes[a].filter((v, i) => v !== shapes[b][i]).length
+        expect(apart, `${goodsKinds[a]} and ${goodsKinds[b]}`).toBeGreaterThan(grid * grid * 0.03)
+      }
+    }
+  })
+
+  it.each([
+    ['/uploads/goods/20250103/sim-g60011.jpg', 'sim'],
+    ['/uploads/goods/20250608/audio-g60196.jpg', 'audio'],
+    ['/uploads/goods/20250103/g60011.jpg', 'phone'],
+    ['/uploads/goods/20250103/other-g60011.jpg', 'phone'],
+  ])('reads the kind of %s as %s', (path, kind) => {
+    expect(goodsKind(path)).toBe(kind)
+  })
+
   it('decode to the asked size', () => {
     const png = samplePicture('/uploads/goods/g60011.jpg', 120, 80)
     const [ihdr, idat] = chunks(png)

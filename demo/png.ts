@@ -153,6 +153,106 @@ export function pictureLook(name: string): Look {
   return 'plain'
 }
 
+/** Kinds of goods whose pictures look apart; a goods picture names its kind before its file name. */
+export const goodsKinds = ['sim', 'phone', 'device', 'audio', 'home', 'accessory'] as const
+export type GoodsKind = (typeof goodsKinds)[number]
+
+/** The kind of goods a picture path names ('/uploads/goods/20250103/sim-g60011.jpg'); a handset when none. */
+export function goodsKind(name: string): GoodsKind {
+  const m = /\/([a-z]+)-[^/]*$/.exec(name)
+  return goodsKinds.find((k) => k === m?.[1]) ?? 'phone'
+}
+
+type Cover = (x: number, y: number) => number
+function union(...covers: Cover[]): Cover {
+  return (x, y) => {
+    let most = 0
+    for (const f of covers) most = Math.max(most, f(x, y))
+    return most
+  }
+}
+
+/** The drawing of one kind of goods: its body, what lies on it, and where its shadow falls. */
+export function productShape(kind: GoodsKind, width: number, height: number, hash: Uint8Array = new Uint8Array(32)) {
+  const s = Math.min(width, height)
+  const cx = width / 2
+  const cy = height / 2
+  const details: { cover: Cover; alpha: number; colour?: Rgb }[] = []
+  const gold: Rgb = [232, 196, 104]
+  let body: Cover
+  let floor: number
+  let shadow: number
+  switch (kind) {
+    case 'sim': {
+      // a SIM card lying flat, its chip showing
+      const w = s * 0.62
+      const h = s * 0.4
+      body = roundRect(cx - w / 2, cy - h / 2, cx + w / 2, cy + h / 2, s * 0.04)
+      details.push({ cover: roundRect(cx - w * 0.36, cy - h * 0.22, cx - w * 0.06, cy + h * 0.22, s * 0.02), alpha: 1, colour: gold })
+      details.push({ cover: roundRect(cx + w * 0.04, cy - h * 0.18, cx + w * 0.4, cy - h * 0.08, s * 0.01), alpha: 0.5 })
+      details.push({ cover: roundRect(cx + w * 0.04, cy + h * 0.02, cx + w * 0.3, cy + h * 0.1, s * 0.01), alpha: 0.35 })
+      floor = cy + h / 2 + s * 0.05
+      shadow = w / 2
+      break
+    }
+    case 'device': {
+      // a low box with its lights and an aerial: a router, a power bank, an ETC unit
+      const w = s * 0.6
+      const h = s * 0.26
+      const top = cy - h / 2 + s * 0.06
+      body = union(roundRect(cx - w / 2, top, cx + w / 2, top + h, s * 0.05), segment(cx + w * 0.32, top, cx + w * 0.4, top - s * 0.2, s * 0.035))
+      for (let k = 0; k < 3; k++) details.push({ cover: disc(cx - w * 0.3 + k * s * 0.06, top + h * 0.55, s * 0.018), alpha: 0.85 })
+      floor = top + h + s * 0.04
+      shadow = w / 2
+      break
+    }
+    case 'audio': {
+      // a pair of earbuds or a round speaker
+      const r = s * 0.15
+      body = union(disc(cx - r * 1.15, cy, r), disc(cx + r * 1.15, cy, r))
+      details.push({ cover: union(disc(cx - r * 1.15, cy, r * 0.45), disc(cx + r * 1.15, cy, r * 0.45)), alpha: 0.35 })
+      floor = cy + r + s * 0.06
+      shadow = r * 2.3
+      break
+    }
+    case 'home': {
+      // a cup with its lid and handle: household goods
+      const w = s * 0.3
+      const h = s * 0.44
+      const top = cy - h / 2 + s * 0.02
+      body = union(
+        roundRect(cx - w / 2, top, cx + w / 2, top + h, s * 0.05),
+        roundRect(cx - w * 0.58, top - s * 0.06, cx + w * 0.58, top + s * 0.02, s * 0.03),
+        ring(cx + w / 2 + s * 0.04, cy, s * 0.08, s * 0.035),
+      )
+      details.push({ cover: roundRect(cx - w * 0.3, top + h * 0.2, cx - w * 0.16, top + h * 0.8, s * 0.02), alpha: 0.3 })
+      floor = top + h + s * 0.04
+      shadow = w * 0.7
+      break
+    }
+    case 'accessory': {
+      // a coiled cable with its plug: cables, cases, films and the like
+      const r = s * 0.2
+      body = union(ring(cx, cy, r, s * 0.06), ring(cx, cy, r * 0.6, s * 0.05), roundRect(cx + r * 0.7, cy - s * 0.04, cx + r * 1.5, cy + s * 0.04, s * 0.015))
+      floor = cy + r + s * 0.07
+      shadow = r
+      break
+    }
+    default: {
+      // a handset standing up
+      const bw = s * (0.34 + (hash[4] % 12) / 100)
+      const bh = s * (0.5 + (hash[5] % 14) / 100)
+      const top = cy - bh / 2 - s * 0.03
+      body = roundRect(cx - bw / 2, top, cx + bw / 2, top + bh, s * 0.06)
+      details.push({ cover: roundRect(cx - bw / 2 + s * 0.025, top + s * 0.05, cx + bw / 2 - s * 0.025, top + bh - s * 0.1, s * 0.03), alpha: 0.22 })
+      details.push({ cover: disc(cx, top + bh - s * 0.05, s * 0.018), alpha: 0.7 })
+      floor = top + bh + s * 0.04
+      shadow = bw
+    }
+  }
+  return { body, details, floor, shadow }
+}
+
 /**
  * A sample picture for a media path: colours come from a hash of the name, so each path always looks
  * the same and two paths differ; the drawing follows what the path is for (an icon, a portrait, a
@@ -212,14 +312,11 @@ export function samplePicture(name: string, width = 400, height = 400): Buffer {
     const light = hslToRgb(hue2, 0.6, 0.6)
     c.paint(all, diagonal(width, height, hslToRgb(hue, 0.35, 0.96), hslToRgb(hue2, 0.35, 0.9)))
     c.paint(disc(width * 0.85, height * 0.12, s * 0.3), solid(hslToRgb(hue2, 0.5, 0.85)), 0.6)
-    // the product: a card or handset standing on a soft shadow
-    const bw = s * (0.34 + (hash[4] % 12) / 100)
-    const bh = s * (0.5 + (hash[5] % 14) / 100)
-    const top = cy - bh / 2 - s * 0.03
-    c.paint((x, y) => edge((Math.hypot((x - cx) / (bw * 0.75), (y - (top + bh + s * 0.04)) / (s * 0.045)) - 1) * s * 0.05), solid([0, 0, 0]), 0.12)
-    c.paint(roundRect(cx - bw / 2, top, cx + bw / 2, top + bh, s * 0.06), diagonal(width, height, light, dark))
-    c.paint(roundRect(cx - bw / 2 + s * 0.025, top + s * 0.05, cx + bw / 2 - s * 0.025, top + bh - s * 0.1, s * 0.03), solid(WHITE), 0.22)
-    c.paint(disc(cx, top + bh - s * 0.05, s * 0.018), solid(WHITE), 0.7)
+    const product = productShape(goodsKind(name), width, height, hash)
+    // the product stands on a soft shadow
+    c.paint((x, y) => edge((Math.hypot((x - cx) / (product.shadow * 0.75), (y - product.floor) / (s * 0.045)) - 1) * s * 0.05), solid([0, 0, 0]), 0.12)
+    c.paint(product.body, diagonal(width, height, light, dark))
+    for (const detail of product.details) c.paint(detail.cover, solid(detail.colour ?? WHITE), detail.alpha)
     return encodePng(width, height, c.rgb())
   }
 

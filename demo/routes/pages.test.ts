@@ -37,10 +37,10 @@ describe('custom pages', () => {
 })
 
 describe('home design', () => {
-  it('holds a module of every type the app draws', () => {
+  it('holds a module of every type the app draws with content of its own', () => {
     const types = new Set(homeDesign.item.map((m) => m.type))
     for (const t of ['banner', 'image', 'advertBanner', 'advertImage', 'video', 'menu', 'notice', 'article', 'headlines',
-      'search', 'activity', 'categoryTitle', 'classify', 'likes', 'goods', 'groups', 'bargain', 'seckill', 'empty', 'division']) {
+      'search', 'activity', 'categoryTitle', 'classify', 'likes', 'goods', 'groups', 'bargain', 'empty', 'division']) {
       expect(types).toContain(t)
     }
   })

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Router } from '../router'
 import { field } from '../router'
 import { fail, ok } from '../envelope'
@@ -5,14 +6,26 @@ import { MAIN } from '../paths'
 import homeDesignSeed from '../data/home-design.json'
 import customPagesSeed from '../data/custom-pages.json'
 
-/** The home design that common data hands out as `modulesData.homeModules`: one module of every type. */
+/** The home design that common data hands out as `modulesData.homeModules`: a module of every type that draws content of its own. */
 export const homeDesign = homeDesignSeed
 
 /** Custom pages by id. */
 export const customPages: Readonly<Record<string, (typeof customPagesSeed)[keyof typeof customPagesSeed]>> = customPagesSeed
 
-/** Backend-composed custom pages. */
+/** Media that the designs name and that no sample drawing stands in for: the home video. */
+const designMedia: Record<string, { type: string; file: string }> = {
+  '/uploads/video/20251201/intro.webm': { type: 'video/webm', file: '../data/media/intro.webm' },
+}
+
+/** Backend-composed custom pages, and the media of the designs. */
 export function register(router: Router): void {
+  for (const [path, { type, file }] of Object.entries(designMedia)) {
+    let body: Buffer | undefined
+    router.get(path, () => {
+      body ??= readFileSync(new URL(file, import.meta.url))
+      return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=86400' }, body }
+    })
+  }
   router.get(`${MAIN}/veskmart/page/index`, (req) => {
     const id = field(req.query, 'id')
     // ids are whole numbers; anything else names no page (and never an inherited key of the table)

@@ -23,18 +23,20 @@ export function pageFileCandidates(path: string, allPaths: readonly string[]): s
 
 const loadPlaceholder = () => import('@/components/vesk-placeholder/VeskPlaceholder.vue')
 
-// The framework mounts a page without props, so the placeholder gets its title through a wrapper.
-function placeholderLoader(title: string | null): Loader {
+// The framework mounts a page without props, so the placeholder gets its title through a wrapper, and
+// the flags that decide whether it must draw a header with a way back of its own.
+function placeholderLoader(entry: RouteEntry): Loader {
   let page: Promise<PageModule> | undefined
+  const props = { title: entry.title, custom: entry.flags.includes('C'), tab: entry.flags.includes('T') }
   return () =>
     (page ??= loadPlaceholder().then(({ default: Placeholder }) => ({
-      default: defineComponent({ name: 'VeskPlaceholderPage', setup: () => () => h(Placeholder, { title }) }),
+      default: defineComponent({ name: 'VeskPlaceholderPage', setup: () => () => h(Placeholder, props) }),
     })))
 }
 
 function loaderFor(entry: RouteEntry, files: Record<string, () => Promise<unknown>>, allPaths: readonly string[]): Loader {
   const file = pageFileCandidates(entry.path, allPaths).find((f) => f in files)
-  return file ? (files[file] as Loader) : placeholderLoader(entry.title)
+  return file ? (files[file] as Loader) : placeholderLoader(entry)
 }
 
 /** Turns route-table entries into the framework's routes, attaching each page's code (or the placeholder). */

@@ -35,4 +35,40 @@ export const journeys: Journey[] = [
       await shot('frame-back-on-home')
     },
   },
+  {
+    name: 'frame: window defaults, placeholders with a way back, and no browser back gesture',
+    async run({ page, baseURL, shot }) {
+      await page.goto(`${baseURL}/#/pages/index`)
+      await expectTopRoute(page, '/pages/index')
+      const look = await page.evaluate(() => ({
+        root: getComputedStyle(document.documentElement).overscrollBehaviorX,
+        body: getComputedStyle(document.body).overscrollBehaviorX,
+        swiper: getComputedStyle(document.querySelector('.lm-page[data-top="true"] .pane-swiper')!).touchAction,
+        indicator: getComputedStyle(document.querySelector('.lm-page[data-top="true"] .lm-page__body')!).scrollbarWidth,
+      }))
+      const want = { root: 'none', body: 'none', swiper: 'pan-y', indicator: 'none' }
+      if (JSON.stringify(look) !== JSON.stringify(want)) throw new Error(`the window looks like ${JSON.stringify(look)}`)
+
+      // a white-bar page lies on white
+      await page.evaluate(() => {
+        location.hash = '#/pages/index/chargecenter'
+      })
+      await expectTopRoute(page, '/pages/index/chargecenter')
+      const ground = await page.locator('.lm-page[data-top="true"]').evaluate((el) => getComputedStyle(el).backgroundColor)
+      if (ground !== 'rgb(255, 255, 255)') throw new Error(`the white-bar page lies on ${ground}`)
+      await visibleNavbar(page).locator('.lm-navbar__back').tap()
+      await expectTopRoute(page, '/pages/index')
+
+      // a custom-header page not built yet has its own title and back arrow
+      await page.evaluate(() => {
+        location.hash = '#/pages/index/flowcard?id=608'
+      })
+      await expectTopRoute(page, '/pages/index/flowcard')
+      const back = page.locator('.lm-page[data-top="true"] .vesk-placeholder__back')
+      await back.waitFor({ state: 'visible' })
+      await shot('frame-custom-placeholder')
+      await back.tap()
+      await expectTopRoute(page, '/pages/index')
+    },
+  },
 ]

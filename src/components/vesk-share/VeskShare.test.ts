@@ -51,6 +51,24 @@ const shared = () => fake.callsOf('connect', 'share').map((c) => c.args[0])
 const modals = () => fake.ui.modals.map((m) => [m.content, m.showCancel])
 
 describe('VeskShare rows', () => {
+  it('start scrolled by scrollAnimation once row 1 is filled, and slide to 0 when the page sets it', async () => {
+    const moves: { row: string; entries: number; left: number; behavior: string }[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (this: HTMLElement, o?: ScrollToOptions | number) {
+      const { left = 0, behavior = 'auto' } = typeof o === 'object' ? o : {}
+      moves.push({ row: this.dataset.row ?? '', entries: this.children.length, left, behavior })
+    })
+    const w = await sheet({ ...goods, scrollAnimation: 300 })
+    expect(moves.filter((m) => m.row === '1' && m.entries > 0).at(-1)).toEqual({ row: '1', entries: 6, left: 300, behavior: 'instant' })
+    expect(moves.find((m) => m.row === '2')).toMatchObject({ left: 300, behavior: 'instant' })
+    moves.length = 0
+    await w.setProps({ scrollAnimation: 0 })
+    expect(moves).toEqual([
+      { row: '1', entries: 6, left: 0, behavior: 'smooth' },
+      { row: '2', entries: 3, left: 0, behavior: 'smooth' },
+    ])
+    vi.mocked(HTMLElement.prototype.scrollTo).mockRestore()
+  })
+
   it('builds row 1 from the phone with WeChat and QQ, then "分享底价" and "举报"', async () => {
     fake.connect.providers.share = ['qq', 'weixin']
     const w = await sheet()

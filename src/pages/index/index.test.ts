@@ -164,6 +164,14 @@ describe('home tab: header and panes', () => {
     expect(t.find('.strip-toggle.is-open')).toBeNull()
   })
 
+  it('closes the category overlay on a tap on its white panel beside the chips', async () => {
+    const t = await mountPage('/pages/index?id=608')
+    await t.tap('.strip-toggle')
+    await t.tap('.category-overlay .chips')
+    expect(t.find('.category-overlay')).toBeNull()
+    expect(t.top().isModal).toBe(false)
+  })
+
   it('turns the search box every 3000 ms, wraps, and searches the line shown', async () => {
     const t = await mountPage('/pages/index?id=608')
     const current = () => t.find('.search-line.is-current')?.textContent?.trim()
@@ -174,6 +182,27 @@ describe('home tab: header and panes', () => {
     expect(current()).toBe('搜索 商品、类目')
     await t.tap('.search-line.is-current')
     expect(t.stack().at(-1)).toBe('/pages/page/search?type=goods&keywords=')
+  })
+
+  it('wraps the search box from the last line to the first by moving on, then stands on the first line', async () => {
+    const t = await mountPage('/pages/index?id=608')
+    const column = () => t.find('.search-lines')!
+    const shift = () => column().style.transform
+    const count = t.findAll('.search-line:not(.search-line--again)').length
+    await t.advance(3000 * (count - 1))
+    expect(shift()).toBe(`translateY(-${100 * (count - 1)}%)`)
+    await t.advance(3000)
+    // one step further down, onto the copy of the first line, with the animation on
+    expect(shift()).toBe(`translateY(-${100 * count}%)`)
+    expect(column().classList.contains('is-snapping')).toBe(false)
+    expect(t.find('.search-line--again')?.textContent?.trim()).toBe('搜索 商品、类目')
+    await t.advance(450)
+    expect(shift()).toBe('translateY(0%)')
+    expect(column().classList.contains('is-snapping')).toBe(true)
+    expect(t.find('.search-line.is-current')?.textContent?.trim()).toBe('搜索 商品、类目')
+    await t.advance(2550)
+    expect(shift()).toBe('translateY(-100%)')
+    expect(column().classList.contains('is-snapping')).toBe(false)
   })
 
   it('opens the coupon list and switches to the message tab', async () => {

@@ -35,6 +35,14 @@ describe('custom page in the app', () => {
     expect(t.top().scrollAnimation).toBe(0)
   })
 
+  it('builds its share sheet with the page, so a phone without share services says so at once', async () => {
+    const t = await mountPage('/pages/page/index?id=12', { before: ({ fake }) => fake.set('connect', 'getProvider', () => Promise.reject({ errMsg: 'getProvider:fail' })) })
+    expect(t.top().modalName).toBe('')
+    expect(t.modals().map((m) => m.content)).toEqual(['获取分享通道失败'])
+    await t.tap('.bar-share')
+    expect(t.modals()).toHaveLength(1)
+  })
+
   it('lays out the menu of colfive 4 with six entries as eight cells, the fixed ones first with id 0', async () => {
     const t = await mountPage('/pages/page/index?id=12', { storage: { linkid: 777 } })
     const cells = t.findAll('.vesk-page-menu .menu-cell')

@@ -35,6 +35,14 @@ describe('the navigation bar', () => {
     expect([style.color, style.backgroundColor].map(lower)).toEqual([color, background])
   })
 
+  it('lays a white ground under a white-bar page, and the window default under the others', async () => {
+    const { el } = await openApp()
+    await navigateTo({ url: '/pages/d/e' })
+    expect(lower((topPage(el) as HTMLElement).style.backgroundColor)).toBe('#ffffff')
+    await navigateTo({ url: '/pages/a' })
+    expect((topPage(el) as HTMLElement).style.backgroundColor).toBe('')
+  })
+
   it('is not drawn on a page with its own header', async () => {
     const { el } = await openApp()
     expect(bar(el)).toBeNull()

@@ -91,6 +91,12 @@ export function top(): PageRecord | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** px that the tab bar takes from the bottom of the window while the page on top is a tab page. */
+export function tabBarReserve(): number {
+  const bar = state.config?.tabBar
+  return bar && top()?.route.tab ? bar.height : 0
+}
+
 /** The route of an address, whatever its query. */
 export function routeOf(path: string): RouteDef | undefined {
   return state.routes.get(splitUrl(path).path)

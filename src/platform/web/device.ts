@@ -1,4 +1,13 @@
 import type { ClipboardService, LocationResult, LocationService, PhoneService } from '../services'
+import { overlays } from './ui'
+
+// the phone confirms every copy itself, so callers show nothing of their own
+function confirmCopy(): void {
+  void overlays().then(
+    (m) => m.showToast({ title: '内容已复制', icon: 'none' }),
+    () => {},
+  )
+}
 
 function copyWithTextarea(text: string): boolean {
   const area = document.createElement('textarea')
@@ -23,10 +32,10 @@ export function createWebClipboard(): ClipboardService {
     async setClipboardData({ data }) {
       try {
         await navigator.clipboard.writeText(data)
-        return
       } catch {
         if (!copyWithTextarea(data)) throw { errMsg: 'setClipboardData:fail' }
       }
+      confirmCopy()
     },
     async getClipboardData() {
       try {

@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { showModal, showStandin, showToast } from './overlays'
+import { showLoading, showModal, showStandin, showToast } from './overlays'
 
 const tap = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
+
+// pointer-events is inherited: what applies to an element is its own value or its nearest ancestor's
+function events(selector: string): string {
+  for (let e: Element | null = document.querySelector(selector); e; e = e.parentElement) {
+    const v = getComputedStyle(e).pointerEvents
+    if (v && v !== 'inherit') return v
+  }
+  return 'auto'
+}
 
 describe('overlays', () => {
   beforeEach(() => {
@@ -16,6 +25,22 @@ describe('overlays', () => {
     showToast({ title: '已保存', icon })
     expect(document.querySelector('.lm-toast .lm-toast__text')?.textContent).toBe('已保存')
     expect(!!document.querySelector('.lm-toast .lm-icon')).toBe(hasIcon)
+  })
+
+  it.each([
+    { mask: undefined, blocks: false },
+    { mask: false, blocks: false },
+    { mask: true, blocks: true },
+  ])('a toast with mask $mask lets taps through to the page: $blocks', ({ mask, blocks }) => {
+    showToast({ title: '当前使用非WIFI环境，请注意流量使用', icon: 'none', mask })
+    expect([events('.lm-layer'), events('.lm-toast')]).toEqual(blocks ? ['auto', 'auto'] : ['none', 'none'])
+  })
+
+  it('a busy overlay without a mask lets taps through, with one it holds them', () => {
+    showLoading({ title: '加载中', mask: false })
+    expect([events('.lm-layer'), events('.lm-loading')]).toEqual(['none', 'none'])
+    showLoading({ title: '加载中' })
+    expect(events('.lm-layer')).toBe('auto')
   })
 
   it('a modal shows its texts and colours, and a modal without cancel has only the confirm button', async () => {

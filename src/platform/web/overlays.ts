@@ -9,7 +9,7 @@ const CSS = `
 .lm-layer--block{pointer-events:auto}
 .lm-layer--dim{pointer-events:auto;background:rgba(0,0,0,.5)}
 .lm-layer--bottom{align-items:flex-end}
-.lm-toast,.lm-loading{pointer-events:auto;max-width:min(70vw,336px);box-sizing:border-box;padding:14px 16px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;text-align:center;word-break:break-all}
+.lm-toast,.lm-loading{max-width:min(70vw,336px);box-sizing:border-box;padding:14px 16px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;text-align:center;word-break:break-all}
 .lm-toast{min-width:120px}
 .lm-toast--text{min-width:0;padding:9px 15px}
 .lm-icon{margin:4px auto 8px;font-size:34px;line-height:40px}

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { navigateTo, switchTab } from '../page'
+import { openApp, useFrameworkClock } from '../page/page-fixture'
 import { createWebSystem, fromUserAgent, networkTypeOf } from './system'
 
 describe('system', () => {
@@ -13,12 +15,18 @@ describe('system', () => {
 
   it.each([
     { online: false, c: { effectiveType: '4g' }, type: 'none' },
-    { online: true, c: { effectiveType: 'slow-2g' }, type: '2g' },
-    { online: true, c: { effectiveType: '2g' }, type: '2g' },
-    { online: true, c: { effectiveType: '3g' }, type: '3g' },
-    { online: true, c: { effectiveType: '4g' }, type: '4g' },
+    { online: true, c: { type: 'none' }, type: 'none' },
+    { online: true, c: { type: 'cellular', effectiveType: 'slow-2g' }, type: '2g' },
+    { online: true, c: { type: 'cellular', effectiveType: '2g' }, type: '2g' },
+    { online: true, c: { type: 'cellular', effectiveType: '3g' }, type: '3g' },
+    { online: true, c: { type: 'cellular', effectiveType: '4g' }, type: '4g' },
+    { online: true, c: { type: 'cellular' }, type: 'unknown' },
     { online: true, c: { type: 'wifi', effectiveType: '4g' }, type: 'wifi' },
-    { online: true, c: undefined, type: 'wifi' },
+    { online: true, c: { type: 'ethernet', effectiveType: '4g' }, type: 'ethernet' },
+    // what a desktop browser reports: a speed class and no kind of connection
+    { online: true, c: { effectiveType: '4g' }, type: 'unknown' },
+    { online: true, c: { effectiveType: '3g' }, type: 'unknown' },
+    { online: true, c: undefined, type: 'unknown' },
   ])('online $online with $c → $type', ({ online, c, type }) => {
     expect(networkTypeOf(online, c)).toBe(type)
   })
@@ -29,6 +37,22 @@ describe('system', () => {
     expect(info).toMatchObject({ windowWidth: 480, screenWidth: 480, windowBottom: 0 })
     window.innerWidth = 390
     expect(createWebSystem().getSystemInfoSync().windowWidth).toBe(390)
+  })
+
+  describe('on the pages of the app', () => {
+    useFrameworkClock()
+
+    it('leaves the tab bar out of the window of a tab page, and only there', async () => {
+      await openApp('#/pages/index')
+      window.innerWidth = 375
+      window.innerHeight = 812
+      const sys = createWebSystem()
+      expect(sys.getSystemInfoSync()).toMatchObject({ windowHeight: 762, windowBottom: 50, screenHeight: 812 })
+      await navigateTo({ url: '/pages/a' })
+      expect(sys.getSystemInfoSync()).toMatchObject({ windowHeight: 812, windowBottom: 0 })
+      await switchTab({ url: '/pages/user' })
+      expect(sys.getSystemInfoSync()).toMatchObject({ windowHeight: 762, windowBottom: 50 })
+    })
   })
 
   it('tells listeners when the browser goes offline, until they unsubscribe', () => {

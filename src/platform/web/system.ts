@@ -1,22 +1,26 @@
+import { tabBarReserve } from '../page/core'
 import type { NetworkType, SystemInfo, SystemService } from '../services'
 
 /** The app shows in a phone column at most this wide, whatever the browser window. */
 export const COLUMN_WIDTH = 480
 
-let safeTop: number | null = null
+const insets: { top?: number; bottom?: number } = {}
 
-function statusBarHeight(): number {
-  if (safeTop !== null) return safeTop
+// the notch and the home indicator, as the browser reports them through the safe-area insets
+function safeInset(side: 'top' | 'bottom'): number {
+  const known = insets[side]
+  if (known !== undefined) return known
+  let px = 0
   try {
     const probe = document.createElement('div')
-    probe.style.cssText = 'position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
+    probe.style.cssText = `position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-${side})`
     document.body.appendChild(probe)
-    safeTop = parseFloat(getComputedStyle(probe).paddingTop) || 0
+    px = parseFloat(getComputedStyle(probe).paddingTop) || 0
     probe.remove()
   } catch {
-    safeTop = 0
+    px = 0
   }
-  return safeTop
+  return (insets[side] = px)
 }
 
 /** Platform and model as the user agent tells them. */
@@ -43,11 +47,16 @@ function connection(): Connection | undefined {
   return (navigator as Navigator & { connection?: Connection }).connection
 }
 
-/** Network type: none when offline; the measured class when known; wifi when online without one. */
+/**
+ * Network type: none when offline; the kind of connection when the browser tells it. The measured
+ * speed (`effectiveType`) says nothing of the kind, as a fast Wi-Fi or a cable reports "4g" too, so it
+ * only names the generation of a connection already known to be cellular.
+ */
 export function networkTypeOf(online: boolean, c: { effectiveType?: string; type?: string } | undefined): NetworkType {
-  if (!online) return 'none'
+  if (!online || c?.type === 'none') return 'none'
   if (c?.type === 'wifi' || c?.type === 'ethernet') return c.type
-  switch (c?.effectiveType) {
+  if (c?.type !== 'cellular') return 'unknown'
+  switch (c.effectiveType) {
     case 'slow-2g':
     case '2g':
       return '2g'
@@ -56,7 +65,7 @@ export function networkTypeOf(online: boolean, c: { effectiveType?: string; type
     case '4g':
       return '4g'
     default:
-      return 'wifi'
+      return 'unknown'
   }
 }
 
@@ -68,12 +77,15 @@ export function createWebSystem(): SystemService {
     getSystemInfoSync(): SystemInfo {
       const width = Math.min(window.innerWidth || COLUMN_WIDTH, COLUMN_WIDTH)
       const height = window.innerHeight
+      // on a tab page the tab bar (and the home indicator under it) is not the page's to use
+      const reserve = tabBarReserve()
+      const bottom = reserve ? reserve + safeInset('bottom') : 0
       return {
-        statusBarHeight: statusBarHeight(),
+        statusBarHeight: safeInset('top'),
         windowWidth: width,
-        windowHeight: height,
+        windowHeight: Math.max(0, height - bottom),
         windowTop: 0,
-        windowBottom: 0,
+        windowBottom: bottom,
         screenWidth: width,
         screenHeight: height,
         pixelRatio: window.devicePixelRatio || 1,
