@@ -1,16 +1,31 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanupPage, mountPage } from '../../../tests/harness'
+import { pageFileCandidates } from '@/frame/pages'
+import { routeTable, type RouteEntry } from '@/frame/routes'
 
 afterEach(cleanupPage)
 
+// pages keep landing, so the cases are taken from the routes that still have no page of their own
+const pageFiles = Object.keys(import.meta.glob('../../pages/**/*.vue')).map((f) => f.replace('../../pages/', '../pages/'))
+const allPaths = routeTable.map((e) => e.path)
+function unbuilt(test: (e: RouteEntry) => boolean): string {
+  const entry = routeTable.find((e) => test(e) && !pageFileCandidates(e.path, allPaths).some((f) => pageFiles.includes(f)))
+  if (!entry) throw new Error('every such route has a page now: choose another kind of case')
+  return entry.path
+}
+const custom = (e: RouteEntry) => e.flags.includes('C') && !e.flags.includes('T')
+const untitled = (e: RouteEntry) => !e.title
+const plainBar = (e: RouteEntry) => !e.flags.some((f) => f === 'C' || f === 'T' || f === 'N')
+const titleOf = (path: string) => routeTable.find((e) => e.path === path)!.title!
+const customUntitled = unbuilt((e) => custom(e) && untitled(e))
+const customTitled = unbuilt((e) => custom(e) && !untitled(e))
+const barTitled = unbuilt((e) => plainBar(e) && !untitled(e))
+
 describe('a page not built yet', () => {
   it.each([
-    { url: '/pages/index/flowcard?id=608', heading: 'Lumaro' },
-    { url: '/pages/wlwk/goods_detail', heading: '商品详情' },
-    { url: '/pages/page/search?type=goods&keywords=', heading: 'Lumaro' },
-    { url: '/pages/user/auth/name', heading: 'Lumaro' },
-    { url: '/pages/user/qrcode/qrcode', heading: 'Lumaro' },
-    { url: '/pages/index/order', heading: '订单查询' },
+    { url: `${customUntitled}?id=608`, heading: 'Lumaro' },
+    { url: customTitled, heading: titleOf(customTitled) },
+    { url: barTitled, heading: titleOf(barTitled) },
   ])('$url shows its title and a way back to the page below', async ({ url, heading }) => {
     const t = await mountPage(url, { from: '/pages/user/help' })
     expect(t.find('.vesk-placeholder__title')?.textContent?.trim()).toBe(heading)
@@ -22,31 +37,32 @@ describe('a page not built yet', () => {
   })
 
   it('draws its own header under the status bar on a custom-header route, with the title in it', async () => {
-    const t = await mountPage('/pages/index/flowcard?id=608', { from: '/pages/user/help', system: { statusBarHeight: 30 } })
+    const t = await mountPage(customUntitled, { from: '/pages/user/help', system: { statusBarHeight: 30 } })
     expect(t.page().querySelector('.lm-navbar')).toBeNull()
     expect(t.find('.vesk-placeholder__bar')?.style.paddingTop).toBe('30px')
     expect(t.find('.vesk-placeholder__bar-title')?.textContent?.trim()).toBe('Lumaro')
   })
 
   it('leaves for the home tab when it was opened with nothing below it', async () => {
-    const t = await mountPage('/pages/page/search')
-    expect(t.stack()).toEqual(['/pages/page/search'])
+    const t = await mountPage(customUntitled)
+    expect(t.stack()).toEqual([customUntitled])
     await t.tap('.vesk-placeholder__back')
     expect(t.stack()).toEqual(['/pages/index'])
   })
 
   it('offers the way home on a page with the system bar that has nothing below it', async () => {
-    const t = await mountPage('/pages/index/order')
+    const t = await mountPage(barTitled)
     expect(t.page().querySelector('.lm-navbar__back')).toBeNull()
     await t.tap('.vesk-placeholder__home')
     expect(t.stack()).toEqual(['/pages/index'])
-    const u = await mountPage('/pages/index/order', { from: '/pages/user/help' })
+    const u = await mountPage(barTitled, { from: '/pages/user/help' })
     expect(u.find('.vesk-placeholder__home')).toBeNull()
   })
 
   it('offers no back control on a tab page, whose way out is the tab bar', async () => {
-    const t = await mountPage('/pages/cart')
-    expect(t.find('.vesk-placeholder__bar-title')?.textContent?.trim()).toBe('购物车')
+    const tab = unbuilt((e) => e.flags.includes('T') && !untitled(e))
+    const t = await mountPage(tab)
+    expect(t.find('.vesk-placeholder__bar-title')?.textContent?.trim()).toBe(titleOf(tab))
     expect(t.find('.vesk-placeholder__back')).toBeNull()
   })
 })
