@@ -5,6 +5,7 @@ import commonSeed from './data/common.json'
 import goodsSeed from './data/goods.json'
 import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
+import searchSeed from './data/search.json'
 
 export type DemoUser = (typeof usersSeed)[number]
 export type ChannelRecord = Record<string, unknown> & { id: number }
@@ -72,6 +73,8 @@ export interface DemoState {
   uploads: Map<string, StoredFile>
   videos: Map<string, VideoProof>
   chat: { clients: Map<string, ChatClient> }
+  /** The hot words and how often each text was searched. */
+  search: { hot: (typeof searchSeed.hot)[number][]; counts: Map<string, number> }
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -102,5 +105,6 @@ export function seedState(): DemoState {
     uploads: new Map(),
     videos: new Map(),
     chat: { clients: new Map() },
+    search: { hot: copy(searchSeed.hot), counts: new Map() },
   }
 }
