@@ -6,6 +6,7 @@ import goodsSeed from './data/goods.json'
 import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
 import searchSeed from './data/search.json'
+import articlesSeed from './data/articles.json'
 
 export type DemoUser = (typeof usersSeed)[number]
 export type ChannelRecord = Record<string, unknown> & { id: number }
@@ -75,6 +76,9 @@ export interface DemoState {
   chat: { clients: Map<string, ChatClient> }
   /** The hot words and how often each text was searched. */
   search: { hot: (typeof searchSeed.hot)[number][]; counts: Map<string, number> }
+  /** Articles of every type (news, agreements, help, system messages); views count up as they are read. */
+  articles: (typeof articlesSeed.articles)[number][]
+  adverts: (typeof articlesSeed.adverts)[number][]
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -106,5 +110,7 @@ export function seedState(): DemoState {
     videos: new Map(),
     chat: { clients: new Map() },
     search: { hot: copy(searchSeed.hot), counts: new Map() },
+    articles: copy(articlesSeed.articles),
+    adverts: copy(articlesSeed.adverts),
   }
 }
