@@ -30,6 +30,8 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // a web view's frame must not fetch its outside page during a test
+    environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts', 'tests/harness/**/*.test.ts'],
     restoreMocks: true,
     // vant's per-component style imports are plain CSS files, which only the transform pipeline can load

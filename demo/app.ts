@@ -14,6 +14,8 @@ import * as pages from './routes/pages'
 import * as etc from './routes/etc'
 import * as card from './routes/card'
 import * as account from './routes/account'
+import * as search from './routes/search'
+import * as article from './routes/article'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -46,7 +48,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

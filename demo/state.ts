@@ -8,6 +8,8 @@ import homeDesignSeed from './data/home-design.json'
 import { seedEtc, type EtcState } from './etc-state'
 import { seedCardState, type CardState } from './card-state'
 import { seedAccounts, seedAccountUsers, type DemoAccounts } from './accounts'
+import searchSeed from './data/search.json'
+import articlesSeed from './data/articles.json'
 
 /** A user of the main backend; `design` is null for a user without an agent form of their own. */
 export type DemoUser = Omit<(typeof usersSeed)[number], 'design'> & { design: (typeof usersSeed)[number]['design'] | null }
@@ -83,6 +85,11 @@ export interface DemoState {
   accounts: DemoAccounts
   /** What the demo reports to whoever runs it (the SMS codes it "sends"), oldest first. */
   log: string[]
+  /** The hot words and how often each text was searched. */
+  search: { hot: (typeof searchSeed.hot)[number][]; counts: Map<string, number> }
+  /** Articles of every type (news, agreements, help, system messages); views count up as they are read. */
+  articles: (typeof articlesSeed.articles)[number][]
+  adverts: (typeof articlesSeed.adverts)[number][]
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -117,5 +124,8 @@ export function seedState(): DemoState {
     card: seedCardState(),
     accounts: seedAccounts(),
     log: [],
+    search: { hot: copy(searchSeed.hot), counts: new Map() },
+    articles: copy(articlesSeed.articles),
+    adverts: copy(articlesSeed.adverts),
   }
 }

@@ -96,7 +96,8 @@ describe('log-in completion', () => {
 
     expect(done).toBe(true)
     expect(t.fake.ui.loading).toBeNull()
-    expect(ran).toEqual(chat ? ['user/login', 'cart/login', 'chat/get'] : ['user/login', 'cart/login'])
+    // the record refresh is the user store's own action
+    expect(ran.filter((a) => a !== 'user/getuserinfo')).toEqual(chat ? ['user/login', 'cart/login', 'chat/get'] : ['user/login', 'cart/login'])
     expect(useUserStore()).toMatchObject({ isLogin: true, token: payload.token, id: 10086 })
     expect(t.requests('/veskmart/user/getUserinfo')).toHaveLength(refresh ? 1 : 0)
     expect(t.requests('/veskmart/user/getUserinfo')[0]?.header.token).toBe(refresh ? payload.token : undefined)

@@ -2,15 +2,10 @@ import { isRoute, reLaunch, type PageInstance } from '@/platform/page'
 import { splitUrl, safeDecode } from '@/platform/page/query'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { $api, toastNetworkFailure } from './api'
-import { defaultLinkid, linkidKey, loadChannelConfig } from './channel-config'
+import { toastNetworkFailure } from './api'
 import { chatClientIdKey } from './chat-connection'
-import { isRecord } from './guards'
 import { prePage } from './navigation'
-import { dispatch } from './stores'
-
-/** Storage key of the user record that the user-record refresh keeps whole. */
-export const userRecordKey = 'usercontent'
+import { dispatch, useUserStore } from './stores'
 
 /** Where a log-in returns when no asking page lies below the log-in pages: the user-centre tab. */
 export const userCentreRoute = '/pages/user'
@@ -84,38 +79,19 @@ export function chatClientId(): string | null {
 
 /** Fetches the configuration of a channel and keeps it under `form_detail`; a refused channel shows and stores nothing. */
 export function getformdetail(linkid: number | string): Promise<void> {
-  return loadChannelConfig(linkid).then(
+  return useUserStore().getformdetail(linkid).then(
     () => undefined,
     () => undefined,
   )
 }
 
-function channelOf(record: UserRecord): number {
-  const id = isRecord(record.design) ? Number(record.design.id) : NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : defaultLinkid
-}
-
 /**
- * Refreshes the user record: the user's own channel (608 without one) has its configuration fetched,
- * is kept under `linkid`, and the record is kept whole under `usercontent`. A refused or failed request
- * writes nothing. Resolves with the record, or null when none arrived.
+ * Refreshes the user record through the user store (the user tab runs the same refresh): resolves
+ * with the record, or null when none arrived; a refused or failed request writes nothing.
  */
-export function getuserinfo(): Promise<UserRecord | null> {
-  return new Promise((resolve) => {
-    void $api
-      .post<unknown>({
-        url: '/veskmart/user/getUserinfo',
-        success: (record) => {
-          if (!isRecord(record)) return resolve(null)
-          const linkid = channelOf(record)
-          void getformdetail(linkid)
-          storage.setSync(linkidKey, linkid)
-          storage.setSync(userRecordKey, record)
-          resolve(record)
-        },
-      })
-      .finally(() => resolve(null))
-  })
+export async function getuserinfo(): Promise<UserRecord | null> {
+  const renewed = await useUserStore().getuserinfo().catch(() => null)
+  return (renewed?.usercontent as UserRecord | undefined) ?? null
 }
 
 /** The ways into an account; each completes a log-in a little differently. */

@@ -6,8 +6,9 @@ import { routeTable, type RouteEntry, type RouteFlag } from './routes'
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
 
-// lazy, so every page is a chunk of its own
-const pageFiles = import.meta.glob<PageModule>('../pages/**/*.vue')
+// lazy, so every page is a chunk of its own; an area's components/ hold parts of pages, which travel
+// inside the chunk of the page that uses them
+const pageFiles = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 /**
  * Files that may hold the page of a route, preferred first: a route that is also a folder of other

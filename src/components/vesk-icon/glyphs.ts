@@ -75,6 +75,61 @@ export const glyphs = {
   'star-o': [p('M12 3.6l2.6 5.4 5.9.8-4.3 4.1 1.1 5.9L12 17l-5.3 2.8 1.1-5.9-4.3-4.1 5.9-.8z')],
   delete: [p('M8 5h12a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8l-5.5-7z'), p('M11 9.5l5 5M16 9.5l-5 5')],
   arrowDown: [p('M5.5 9l6.5 6.5L18.5 9')],
+  // the user tab's order row and feature grid
+  'vkIcon-31daifukuan': [
+    { tag: 'rect', attrs: { x: 3, y: 5.5, width: 18, height: 13, rx: 2 } },
+    p('M3 9.5h18M7 14.5h4'),
+  ],
+  'vkIcon-31daifahuo': [p('M12 3l8.5 4.5v9L12 21l-8.5-4.5v-9z'), p('M3.5 7.5L12 12l8.5-4.5M12 12v9')],
+  'vkIcon-31daishouhuo': [
+    p('M2.5 6h11v10h-11zM13.5 9.5h4l3 3.5v3h-7'),
+    c(6.5, 17.5, 1.8),
+    c(17, 17.5, 1.8),
+  ],
+  'vkIcon-31daipingjia': [
+    p('M4 4.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-8l-4.5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1z'),
+    p('M12 7.5l1.2 2.4 2.6.4-1.9 1.8.5 2.6-2.4-1.2-2.4 1.2.5-2.6-1.9-1.8 2.6-.4z'),
+  ],
+  'vkIcon-31youhuiquan': [p('M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z'), p('M9.5 7v10', false)],
+  'vkIcon-huiyuanzhongxin': [p('M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 10H5z'), p('M5 21h14')],
+  'vkIcon-pintuan2': [c(8.5, 8, 3.2), c(16.5, 9.5, 2.6), p('M2.5 19.5c.6-3.4 3-5.5 6-5.5s5.4 2.1 6 5.5M15 14.2c3 0 5.4 1.9 6 5.3')],
+  'vkIcon-icon_pinglun': [
+    p('M4 4.5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-8l-4.5 3.5v-3.5H4a1 1 0 0 1-1-1v-10a1 1 0 0 1 1-1z'),
+    c(8, 10.5, 0.9, true),
+    c(12, 10.5, 0.9, true),
+    c(16, 10.5, 0.9, true),
+  ],
+  'vkIcon-youhuiquantuangou': [p('M3.5 7h17v12h-17zM3.5 7l12-3.5 1.5 3.5'), p('M15.5 12h5v3h-5z')],
+  'vkIcon-dizhi': [p('M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z'), c(12, 10, 2.4)],
+  'vkIcon-mianxing-rili': [
+    { tag: 'rect', attrs: { x: 3.5, y: 5, width: 17, height: 15.5, rx: 2 } },
+    p('M3.5 9.5h17M8 3v4M16 3v4M8 13.5h2M14 13.5h2M8 17h2'),
+  ],
+  'vkIcon-31guanzhuxuanzhong': [p('M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z')],
+  'vkIcon-pingjiazongjie': [p('M6 3.5h9l4 4v13H6z'), p('M14.5 3.5v4.5H19M9 12h7M9 15.5h7')],
+  'vkIcon-bangzhu3': [c(12, 12, 9), p('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7v.5'), c(12, 17, 0.9, true)],
+  'vkIcon-icon-service': [
+    p('M4.5 13.5v-2a7.5 7.5 0 0 1 15 0v2'),
+    { tag: 'rect', attrs: { x: 3, y: 12.5, width: 4, height: 6, rx: 1.5 } },
+    { tag: 'rect', attrs: { x: 17, y: 12.5, width: 4, height: 6, rx: 1.5 } },
+    p('M19 18.5c0 1.5-2 2.5-5 2.5'),
+  ],
+  qrcode: [
+    { tag: 'rect', attrs: { x: 3.5, y: 3.5, width: 6.5, height: 6.5, rx: 1 } },
+    { tag: 'rect', attrs: { x: 14, y: 3.5, width: 6.5, height: 6.5, rx: 1 } },
+    { tag: 'rect', attrs: { x: 3.5, y: 14, width: 6.5, height: 6.5, rx: 1 } },
+    p('M14 14h2.5v2.5H14zM18 18h2.5v2.5H18zM14 18.5v2M18 14h2.5'),
+  ],
+  setting: [c(12, 12, 3), p('M12 2.8l2 2.3 3-.5.9 2.9 2.8 1.2-.9 2.9 1.4 2.7-2.6 1.6-.2 3-3-.1L12 21.2l-2.4-2.4-3 .1-.2-3-2.6-1.6L5.2 11.7l-.9-2.9 2.8-1.2.9-2.9 3 .5z')],
+  redpacket: [
+    { tag: 'rect', attrs: { x: 5, y: 3, width: 14, height: 18, rx: 2 } },
+    p('M5 8.5c2.2 1.6 4.5 2.4 7 2.4s4.8-.8 7-2.4'),
+    c(12, 11, 1.8),
+  ],
+  search: [c(10.5, 10.5, 6.5), p('M15.5 15.5l5 5')],
+  bin: [p('M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10.5v6M14 10.5v6')],
+  fire: [p('M12 21c-3.9 0-6.5-2.6-6.5-6.2 0-3.4 2.6-5.2 3.4-8.8 2.3 1.3 3.1 3.3 3.1 5 1-.6 1.6-1.8 1.7-3.1 2.3 1.6 4.8 4.1 4.8 7 0 3.6-2.6 6.1-6.5 6.1z')],
+  back: [p('M15 5l-7 7 7 7')],
   live: [{ tag: 'rect', attrs: { x: 2.5, y: 6, width: 13, height: 12, rx: 2 } }, p('M15.5 10.5l6-3.5v10l-6-3.5')],
 } satisfies Record<string, GlyphPart[]>
 

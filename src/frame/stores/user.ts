@@ -3,6 +3,8 @@ import { reactive, toRefs } from 'vue'
 import { secrets } from '@/platform/secrets'
 import { storage } from '@/platform/storage'
 import { isRecord } from '@/frame/guards'
+import { $api } from '@/frame/api'
+import { defaultLinkid, linkidKey, loadChannelConfig, type ConfigOutcome } from '@/frame/channel-config'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
 
@@ -34,6 +36,26 @@ export interface UserState {
 }
 
 export type UserProfile = Omit<UserState, 'isLogin'>
+
+/** Storage key of the user record `usercontent`. */
+export const usercontentKey = 'usercontent'
+
+/** What one user-record refresh brought: the record, the channel it names and that channel's configuration. */
+export interface UserRecordRefresh {
+  usercontent: Record<string, any>
+  /** the id of the record's own channel as the backend wrote it (a number or a numeric text), else 608 */
+  linkid: number | string
+  config: Promise<ConfigOutcome>
+}
+
+/** The user's own channel in a user record: `design.id` when it is a channel id, else the default. */
+export function channelOfRecord(record: Record<string, any>): number | string {
+  const id = isRecord(record.design) ? record.design.id : undefined
+  // kept as the backend wrote it; anything that names no channel counts as none
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id
+  if (typeof id === 'string' && /^\s*\d+\s*$/.test(id) && Number(id) > 0) return id
+  return defaultLinkid
+}
 
 const loggedOut = (): UserState => ({
   isLogin: false,
@@ -125,5 +147,26 @@ export const useUserStore = defineStore('user', () => {
     state.isLogin = true
   }
 
-  return { ...toRefs(state), setUserInfo, login, logout, restore }
+  /** Channel fetch: the configuration of a channel, stored under `form_detail` unless the channel is refused. */
+  function getformdetail(linkid: number | string): Promise<ConfigOutcome> {
+    return loadChannelConfig(linkid)
+  }
+
+  /**
+   * User-record refresh: asks for the record (asked even for a guest, whom the backend refuses), then
+   * fetches the configuration of the record's channel, writes that channel under `linkid` and the
+   * record under `usercontent`, in this order. Resolves with what it got, or null when no record came.
+   */
+  async function getuserinfo(): Promise<UserRecordRefresh | null> {
+    let payload: unknown
+    await $api.post({ url: '/veskmart/user/getUserinfo', success: (data) => (payload = data) })
+    if (!isRecord(payload)) return null
+    const linkid = channelOfRecord(payload)
+    const config = getformdetail(linkid)
+    storage.setSync(linkidKey, linkid)
+    storage.setSync(usercontentKey, payload)
+    return { usercontent: payload, linkid, config }
+  }
+
+  return { ...toRefs(state), setUserInfo, login, logout, restore, getuserinfo, getformdetail }
 })

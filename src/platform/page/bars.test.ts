@@ -8,6 +8,7 @@ import {
   queryRect,
   setNavigationBarColor,
   setNavigationBarTitle,
+  setTabBarStyle,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
@@ -119,6 +120,19 @@ describe('the tab bar', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user'])
     await navigateTo({ url: '/pages/a' })
     expect(el.querySelector('.lm-tabbar')).toBeNull()
+  })
+
+  it('takes a changed style for the rest of the run, keeping what the call leaves out', async () => {
+    const { el } = await openApp('#/pages/index')
+    setTabBarStyle({ backgroundColor: '#ffffff', borderStyle: 'white' })
+    await nextTick()
+    const bar = () => el.querySelector<HTMLElement>('.lm-tabbar')!
+    expect(lower(bar().style.background)).toBe('#ffffff')
+    expect(lower(bar().style.borderTopColor)).toBe('#ffffff')
+    expect(lower(el.querySelector<HTMLElement>('.lm-tabbar__item')!.style.color)).toBe('#69ad05')
+    await navigateTo({ url: '/pages/a' })
+    await switchTab({ url: '/pages/user' })
+    expect(lower(bar().style.background)).toBe('#ffffff')
   })
 
   it('draws known icons itself and shows other icon files as images', async () => {

@@ -63,6 +63,17 @@ interface FrameworkState {
   tabs: Map<string, PageRecord>
   /** the page that stays visible under an entrance animation */
   covered: { value: PageRecord | null }
+  /** what setTabBarStyle changed of the configured tab bar, for the rest of the run */
+  tabBarStyle: TabBarStyle
+}
+
+/** The parts of the tab bar's look that a page may change while the app runs. */
+export interface TabBarStyle {
+  color?: string
+  selectedColor?: string
+  backgroundColor?: string
+  /** the border line above the bar */
+  borderStyle?: 'black' | 'white'
 }
 
 /** The pages the shell draws; read by the shell and the public functions, changed only here. */
@@ -73,6 +84,7 @@ export const state: FrameworkState = {
   stack: shallowReactive([]),
   tabs: new Map(),
   covered: shallowRef<PageRecord | null>(null),
+  tabBarStyle: reactive({}),
 }
 
 let seq = 0
@@ -676,4 +688,5 @@ export function reset(): void {
   state.live.splice(0)
   state.tabs.clear()
   state.covered.value = null
+  for (const key of Object.keys(state.tabBarStyle)) delete state.tabBarStyle[key as keyof TabBarStyle]
 }

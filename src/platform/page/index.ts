@@ -4,11 +4,12 @@
  */
 import { createApp, type App } from 'vue'
 import * as core from './core'
-import { register } from './hooks'
 import Shell from './Shell.vue'
+import { currentPage, register } from './hooks'
 import type { AnimationType, PageAppConfig, PageInstance } from './types'
 
 export type * from './types'
+export type { TabBarStyle } from './core'
 
 /** The app whose root is the shell; mounting it opens the page of the browser address, else the entry page. */
 export function createPageApp(config: PageAppConfig): App {
@@ -173,6 +174,22 @@ export function setNavigationBarColor(o: { frontColor: string; backgroundColor: 
   if (o.frontColor) rec.view.frontColor = o.frontColor
   if (o.backgroundColor) rec.view.backgroundColor = o.backgroundColor
 }
+/** Changes the tab bar's colours, background and border for the rest of the run; fields left out stay. */
+export function setTabBarStyle(o: core.TabBarStyle): void {
+  for (const key of ['color', 'selectedColor', 'backgroundColor', 'borderStyle'] as const) {
+    const value = o[key]
+    if (typeof value === 'string' && value) (core.state.tabBarStyle as Record<string, string>)[key] = value
+  }
+}
+
+/**
+ * The query of the calling page as its address wrote it, percent-encoding kept; '' outside a page.
+ * For pages whose last value may carry "&", "?" or "=" of its own (an unencoded web address).
+ */
+export function pageQuery(): string {
+  return currentPage()?.query ?? ''
+}
+
 /** Position and size of the first element in the current page that matches the selector. */
 export async function queryRect(selector: string): Promise<{ top: number; left: number; width: number; height: number } | null> {
   await core.whenIdle()

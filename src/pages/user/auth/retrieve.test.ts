@@ -65,7 +65,8 @@ describe('new password', () => {
     await typeInto(t, 'newpassword', 'newpass1')
     await t.tap('.auth-submit')
     expect(sent(t, resetPath)).toEqual([{ mobile: '13812345678', captcha: code, newpassword: 'newpass1' }])
-    expect(t.toasts().at(-1)).toBe('重置密码成功')
+    // the user tab then asks for the record of whoever is logged in, and a guest is told to log in
+    expect(t.toasts()).toContain('重置密码成功')
     expect(t.stack()).toEqual(['/pages/user'])
     expect(useUserStore().isLogin).toBe(false)
   })
