@@ -1,27 +1,14 @@
 import type { Page } from 'playwright-core'
-import { expectText, expectTopRoute, type Journey } from './journey'
+import { expectText, expectTopRoute, logIn, type Journey } from './journey'
 
 const topPage = (page: Page) => page.locator('.lm-page[data-top="true"]')
-
-// the kept log-in of the seeded demo user, as the app writes it, so the tab opens logged in
-const keptLogin = {
-  isLogin: true,
-  token: 'lumaro-demo-user-token',
-  id: 10086,
-  nickname: '林小雨',
-  avatar: '/uploads/avatar/20250318/linxiaoyu.png',
-  money: '1288.50',
-  score: 2360,
-  level: 3,
-}
 
 export const journeys: Journey[] = [
   {
     name: 'user: the user tab renews the record, a search records its word, and an article opens from the news list',
     async run({ page, baseURL, shot }) {
-      await page.addInitScript((kept) => {
-        if (!localStorage.getItem('lumaro:veskmart:user')) localStorage.setItem('lumaro:veskmart:user', `lm1:${JSON.stringify(kept)}`)
-      }, keptLogin)
+      await logIn(page, baseURL)
+      await page.goto('about:blank')
       const [record] = await Promise.all([
         page.waitForResponse((r) => r.url().endsWith('/veskmart/user/getUserinfo')),
         page.waitForRequest((r) => r.url().endsWith('/Beautiful/getConfig') && r.postDataJSON()?.link_id === 777),
