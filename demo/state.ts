@@ -5,6 +5,7 @@ import commonSeed from './data/common.json'
 import goodsSeed from './data/goods.json'
 import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
+import mallSeed from './data/mall.json'
 
 export type DemoUser = (typeof usersSeed)[number]
 export type ChannelRecord = Record<string, unknown> & { id: number }
@@ -51,6 +52,37 @@ export interface ChatClient {
   sent: ChatRecord[]
 }
 
+/** The spec dimensions and SKUs of a mall goods (title, picture and shop come from `goods`). */
+export type CatalogEntry = (typeof mallSeed.catalog)[number] & { stock?: number }
+export type CouponSeed = (typeof mallSeed.coupons)[number]
+
+/** One row of a user's cart: one per SKU, or per goods without dimensions (`sku_id` 0). */
+export interface CartRow {
+  id: number
+  goods_id: number
+  sku_id: number
+  number: number
+  yongjinshow: boolean
+}
+
+/** A coupon that a user received. */
+export interface HeldCoupon {
+  id: number
+  coupon_id: number
+  user_id: number
+  createtime: number
+}
+
+export interface MallState {
+  catalog: CatalogEntry[]
+  coupons: CouponSeed[]
+  /** user id -> cart rows, oldest first */
+  carts: Map<number, CartRow[]>
+  held: HeldCoupon[]
+  /** next id of a cart row or a received coupon */
+  nextId: number
+}
+
 /** Everything the demo backend holds; tests may read and change it directly. */
 export interface DemoState {
   /** The app version that needs no update offer. */
@@ -72,6 +104,7 @@ export interface DemoState {
   uploads: Map<string, StoredFile>
   videos: Map<string, VideoProof>
   chat: { clients: Map<string, ChatClient> }
+  mall: MallState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -102,5 +135,12 @@ export function seedState(): DemoState {
     uploads: new Map(),
     videos: new Map(),
     chat: { clients: new Map() },
+    mall: {
+      catalog: copy(mallSeed.catalog) as CatalogEntry[],
+      coupons: copy(mallSeed.coupons),
+      carts: new Map(Object.entries(copy(mallSeed.carts)).map(([user, rows]) => [Number(user), rows])),
+      held: [],
+      nextId: 20001,
+    },
   }
 }

@@ -75,6 +75,11 @@ export const glyphs = {
   'star-o': [p('M12 3.6l2.6 5.4 5.9.8-4.3 4.1 1.1 5.9L12 17l-5.3 2.8 1.1-5.9-4.3-4.1 5.9-.8z')],
   delete: [p('M8 5h12a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H8l-5.5-7z'), p('M11 9.5l5 5M16 9.5l-5 5')],
   arrowDown: [p('M5.5 9l6.5 6.5L18.5 9')],
+  arrowRight: [p('M9 5.5l6.5 6.5L9 18.5')],
+  shop: [p('M4 9.5V20h16V9.5'), p('M3 9.5L5 4h14l2 5.5c0 1.4-1.2 2.5-2.7 2.5S15.6 10.9 15.6 9.5c0 1.4-1.2 2.5-2.7 2.5h-1.8c-1.5 0-2.7-1.1-2.7-2.5 0 1.4-1.2 2.5-2.7 2.5S3 10.9 3 9.5z'), p('M10 20v-5h4v5')],
+  checked: [c(12, 12, 9, true), { tag: 'polyline', attrs: { points: '7.5,12.2 10.6,15.2 16.5,9' } }],
+  unchecked: [c(12, 12, 9)],
+  trash: [p('M4 6.5h16M9.5 6.5V4h5v2.5'), p('M6 6.5l1 13.5h10l1-13.5'), p('M10 10.5v6M14 10.5v6')],
   live: [{ tag: 'rect', attrs: { x: 2.5, y: 6, width: 13, height: 12, rx: 2 } }, p('M15.5 10.5l6-3.5v10l-6-3.5')],
 } satisfies Record<string, GlyphPart[]>
 
