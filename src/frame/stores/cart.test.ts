@@ -114,6 +114,29 @@ describe('the cart of a logged-in user', () => {
     expect(fake.services.storage.getSync(cartStorageKey)).toBeUndefined()
   })
 
+  it('sends a waiting add up when the cart is listed again, and never twice while it is on its way', async () => {
+    login()
+    await dispatch('cart/login')
+    unanswered.add('/veskmart/cart/add')
+    await dispatch('cart/add', etc)
+    unanswered.clear()
+    // the next add of the same goods holds its answer back while the cart tab lists the cart
+    let answer: () => void = () => {}
+    const inProcess = fake.http.handler!
+    fake.http.handler = (req) => (req.path.endsWith('/cart/add') ? new Promise((resolve) => (answer = () => resolve(inProcess(req)))) : inProcess(req))
+    const adding = dispatch('cart/add', { ...etc, number: 2 })
+    await flushPromises()
+    fake.http.handler = inProcess
+    await useCartStore().load()
+    answer()
+    await adding
+    // the add without an answer, the held one, and the waiting piece that the listing sends up
+    expect(posted('/veskmart/cart/add').map((d) => (d as { number: number }).number)).toEqual([1, 2, 1])
+    expect(account().find((r) => r.goods_id === 60122)?.number).toBe(3)
+    expect(useCartStore().cartnum).toBe(4)
+    expect(fake.services.storage.getSync(cartStorageKey)).toBeUndefined()
+  })
+
   it('drops an add that the backend refuses, after its message', async () => {
     login()
     await dispatch('cart/login')

@@ -133,6 +133,8 @@ export const useCartStore = defineStore('cart', () => {
   // every change of the account's rows makes a list reply that is still on its way stale
   let generation = 0
   let syncing: Promise<void> | null = null
+  // pieces of waiting rows that an add is sending right now, which a sync must not send again
+  const sending = new Map<string, number>()
 
   const mine = (row: PhoneRow) => row.owner === 0 || (user.isLogin && row.owner === user.id)
 
@@ -182,8 +184,8 @@ export const useCartStore = defineStore('cart', () => {
     savePhone(rows)
   }
 
-  /** Asks the account's rows again; only the latest answer counts. */
-  async function load(): Promise<void> {
+  // the account's rows; only the latest answer counts
+  async function fetchRows(): Promise<void> {
     if (!user.isLogin) return recount()
     const mineNow = ++generation
     const outcome = await apiRequest<unknown>('GET', { url: '/veskmart/cart/lists' })
@@ -197,19 +199,27 @@ export const useCartStore = defineStore('cart', () => {
     recount()
   }
 
+  /** Asks the account's rows again, after sending up any add that is still waiting on the phone. */
+  function load(): Promise<void> {
+    if (user.isLogin && phoneRows.value.some(mine)) return sync()
+    return fetchRows()
+  }
+
   /** Sends the rows waiting on the phone to the account, then counts the account's cart. */
   function sync(): Promise<void> {
     syncing ??= (async () => {
       try {
         for (const row of phoneRows.value.filter(mine)) {
           if (!user.isLogin) return
+          const number = row.number - (sending.get(row.id) ?? 0)
+          if (number < 1) continue
           const { id: _id, owner: _owner, ...item } = row
-          const sent = await sendItem(item)
+          const sent = await sendItem({ ...item, number, sum: bcmul(row.sku?.price ?? rowPrice(row), number) })
           // a refusal would come again at every try: the backend's message has said why
-          if (sent !== 'unanswered') takeBack(row.id, row.number)
+          if (sent !== 'unanswered') takeBack(row.id, number)
         }
         generation++
-        await load()
+        await fetchRows()
       } finally {
         syncing = null
       }
@@ -237,10 +247,19 @@ export const useCartStore = defineStore('cart', () => {
     const owner = user.id
     // kept on the phone until the account has it, so a lost reply loses nothing
     const waiting = keepOnPhone(item, owner)
-    const sent = await sendItem(item)
-    if (sent === 'unanswered' || !user.isLogin || user.id !== owner) return
-    takeBack(waiting.id, count(item.number))
-    if (sent === 'refused') return
+    const pieces = count(item.number)
+    sending.set(waiting.id, (sending.get(waiting.id) ?? 0) + pieces)
+    let sent: Awaited<ReturnType<typeof sendItem>>
+    try {
+      sent = await sendItem(item)
+    } finally {
+      const left = (sending.get(waiting.id) ?? 0) - pieces
+      if (left > 0) sending.set(waiting.id, left)
+      else sending.delete(waiting.id)
+    }
+    if (sent === 'unanswered') return
+    takeBack(waiting.id, pieces)
+    if (sent === 'refused' || !user.isLogin || user.id !== owner) return
     generation++
     const rows = [...accountRows.value]
     const same = rows.find((r) => sameGoods(r, item))
@@ -248,7 +267,7 @@ export const useCartStore = defineStore('cart', () => {
     else rows.push({ ...item, id: sent })
     accountRows.value = rows
     recount()
-    await load()
+    await fetchRows()
   }
 
   /** Changes the quantity of one row; answers whether it took. */
@@ -293,7 +312,7 @@ export const useCartStore = defineStore('cart', () => {
     ordered = []
     if (!ids.length) return
     await remove(ids)
-    await load()
+    await fetchRows()
   }
 
   // log-out dispatches nothing here: the account's rows go with the user, the phone's stay
