@@ -10,6 +10,7 @@ import { seedCardState, type CardState } from './card-state'
 import { seedAccounts, seedAccountUsers, type DemoAccounts } from './accounts'
 import searchSeed from './data/search.json'
 import articlesSeed from './data/articles.json'
+import mallSeed from './data/mall.json'
 
 /** A user of the main backend; `design` is null for a user without an agent form of their own. */
 export type DemoUser = Omit<(typeof usersSeed)[number], 'design'> & { design: (typeof usersSeed)[number]['design'] | null }
@@ -57,6 +58,37 @@ export interface ChatClient {
   sent: ChatRecord[]
 }
 
+/** The spec dimensions and SKUs of a mall goods (title, picture and shop come from `goods`). */
+export type CatalogEntry = (typeof mallSeed.catalog)[number] & { stock?: number }
+export type CouponSeed = (typeof mallSeed.coupons)[number]
+
+/** One row of a user's cart: one per SKU, or per goods without dimensions (`sku_id` 0). */
+export interface CartRow {
+  id: number
+  goods_id: number
+  sku_id: number
+  number: number
+  yongjinshow: boolean
+}
+
+/** A coupon that a user received. */
+export interface HeldCoupon {
+  id: number
+  coupon_id: number
+  user_id: number
+  createtime: number
+}
+
+export interface MallState {
+  catalog: CatalogEntry[]
+  coupons: CouponSeed[]
+  /** user id -> cart rows, oldest first */
+  carts: Map<number, CartRow[]>
+  held: HeldCoupon[]
+  /** next id of a cart row or a received coupon */
+  nextId: number
+}
+
 /** Everything the demo backend holds; tests may read and change it directly. */
 export interface DemoState {
   /** The app version that needs no update offer. */
@@ -90,6 +122,7 @@ export interface DemoState {
   /** Articles of every type (news, agreements, help, system messages); views count up as they are read. */
   articles: (typeof articlesSeed.articles)[number][]
   adverts: (typeof articlesSeed.adverts)[number][]
+  mall: MallState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -127,5 +160,12 @@ export function seedState(): DemoState {
     search: { hot: copy(searchSeed.hot), counts: new Map() },
     articles: copy(articlesSeed.articles),
     adverts: copy(articlesSeed.adverts),
+    mall: {
+      catalog: copy(mallSeed.catalog) as CatalogEntry[],
+      coupons: copy(mallSeed.coupons),
+      carts: new Map(Object.entries(copy(mallSeed.carts)).map(([user, rows]) => [Number(user), rows])),
+      held: [],
+      nextId: 20001,
+    },
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { conver, guid, timeFormat, timeToChat, timeToDate, toFormat } from './format'
+import { conver, guid, shortNumber, timeFormat, timeToChat, timeToDate, toFormat, twoDecimals } from './format'
 
 const at = (...parts: [number, number, number, number?, number?, number?]) =>
   new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0).getTime() / 1000
@@ -129,5 +129,23 @@ describe('guid', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('amount texts', () => {
+  it.each([
+    ['100.00', '100', '100.00'],
+    ['8.50', '8.5', '8.50'],
+    [30.3, '30.3', '30.30'],
+    ['10.005', '10.005', '10.01'],
+    ['-2.345', '-2.345', '-2.35'],
+    ['0.004', '0.004', '0.00'],
+    [1e-7, '0.0000001', '0.00'],
+    ['007.10', '7.1', '7.10'],
+    ['abc', '', '0.00'],
+    [null, '', '0.00'],
+  ] as const)('%s reads %s in its shortest form and %s with two decimals', (value, short, two) => {
+    expect(shortNumber(value)).toBe(short)
+    expect(twoDecimals(value)).toBe(two)
   })
 })

@@ -111,3 +111,50 @@ export function guid(length: number): string {
   }
   return out
 }
+
+const plainDecimal = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+// An amount as sign, whole digits and fraction digits; null when it is no plain decimal.
+function decimalParts(value: unknown): { negative: boolean; whole: string; fraction: string } | null {
+  let text: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    text = String(value)
+    // tiny amounts print in exponent form; toFixed writes them out (and gives up only above 1e21)
+    if (/e/i.test(text)) text = value.toFixed(20)
+  } else if (typeof value === 'string') {
+    text = value.trim()
+  } else {
+    return null
+  }
+  const m = plainDecimal.exec(text)
+  if (!m || (!m[2] && !m[3])) return null
+  return { negative: m[1] === '-', whole: m[2].replace(/^0+(?=\d)/, '') || '0', fraction: m[3] ?? '' }
+}
+
+/**
+ * The shortest text of an amount: trailing zeros and a trailing point drop ("100.00" → "100",
+ * "8.50" → "8.5"). A value that is no number gives ''.
+ */
+export function shortNumber(value: number | string | null | undefined): string {
+  const parts = decimalParts(value)
+  if (!parts) return ''
+  const fraction = parts.fraction.replace(/0+$/, '')
+  const body = fraction ? `${parts.whole}.${fraction}` : parts.whole
+  return parts.negative && /[1-9]/.test(body) ? `-${body}` : body
+}
+
+/**
+ * An amount with two decimals, rounded to the nearest hundredth with an exact half away from zero
+ * ("10.005" → "10.01", 30.3 → "30.30"). A value that is no number shows as "0.00".
+ */
+export function twoDecimals(value: number | string | null | undefined): string {
+  const parts = decimalParts(value)
+  if (!parts) return '0.00'
+  const fraction = parts.fraction.padEnd(3, '0')
+  let cents = BigInt(parts.whole + fraction.slice(0, 2))
+  if (fraction[2] >= '5') cents += 1n
+  const digits = cents.toString().padStart(3, '0')
+  const body = `${digits.slice(0, -2)}.${digits.slice(-2)}`
+  return parts.negative && cents !== 0n ? `-${body}` : body
+}

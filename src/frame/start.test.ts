@@ -55,6 +55,8 @@ describe('startApp', () => {
     expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket'])
     await vi.waitFor(() => expect(useUpdateStore().update).toBe(true))
     expect(fake.http.requests[0]).toMatchObject({ path: 'http://127.0.0.1:5180/api/veskmart/common/init', header: { token: 'kept-token' } })
+    // the restored user's cart is counted for the badges
+    expect(fake.http.requests[1]).toMatchObject({ path: 'http://127.0.0.1:5180/api/veskmart/cart/lists', header: { token: 'kept-token' } })
     expect(useCommonStore().adData.openAdverts.media).toBe('/uploads/open.png')
     expect(app.config.globalProperties.$veskmart).toBeDefined()
   })

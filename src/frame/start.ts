@@ -4,7 +4,7 @@ import { createPageApp } from '@/platform/page'
 import { connectChat } from './chat-connection'
 import { framePlugin } from './install'
 import { pageApp } from './pages'
-import { useCommonStore, useUserStore } from './stores'
+import { useCartStore, useCommonStore, useUserStore } from './stores'
 
 export interface StartOptions {
   /** where the app is mounted; default "#app" */
@@ -22,6 +22,8 @@ export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   useUserStore().restore()
   // the launch page shows at once and takes up the advert and the offer when they arrive
   void useCommonStore().init()
+  // badges need the cart count; a kept log-in also sends up adds that never reached the account
+  void useCartStore().start()
   connectChat()
   app.mount(mountTo)
   return app

@@ -16,7 +16,7 @@ function unbuilt(test: (e: RouteEntry) => boolean): string {
 const custom = (e: RouteEntry) => e.flags.includes('C') && !e.flags.includes('T')
 const untitled = (e: RouteEntry) => !e.title
 const plainBar = (e: RouteEntry) => !e.flags.some((f) => f === 'C' || f === 'T' || f === 'N')
-const titleOf = (path: string) => routeTable.find((e) => e.path === path)!.title!
+const titleOf = (path: string) => routeTable.find((e) => e.path === path)!.title ?? ''
 const customUntitled = unbuilt((e) => custom(e) && untitled(e))
 const customTitled = unbuilt((e) => custom(e) && !untitled(e))
 const barTitled = unbuilt((e) => plainBar(e) && !untitled(e))
@@ -60,9 +60,9 @@ describe('a page not built yet', () => {
   })
 
   it('offers no back control on a tab page, whose way out is the tab bar', async () => {
-    const tab = unbuilt((e) => e.flags.includes('T') && !untitled(e))
+    const tab = unbuilt((e) => e.flags.includes('T'))
     const t = await mountPage(tab)
-    expect(t.find('.vesk-placeholder__bar-title')?.textContent?.trim()).toBe(titleOf(tab))
+    expect(t.find('.vesk-placeholder__bar-title')?.textContent?.trim()).toBe(titleOf(tab) || 'Lumaro')
     expect(t.find('.vesk-placeholder__back')).toBeNull()
   })
 })

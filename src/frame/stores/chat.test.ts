@@ -4,9 +4,8 @@ import { installServices } from '@/platform/services'
 import { createFakeServices } from '@/platform/testing'
 import { resetConfig } from '@/frame/config'
 import { disconnectChat } from '@/frame/chat-connection'
-import { cartStorageKey } from './cart'
 import { chatListKey } from './chat'
-import { commit, dispatch, useCartStore, useChatStore, useUserStore } from './index'
+import { commit, dispatch, useChatStore, useUserStore } from './index'
 
 const fake = createFakeServices()
 const entry = { id: 3, avatar: '/uploads/s.png', name: '会员服务', content: '您好', createtime: 1700000000, count: 1 }
@@ -20,7 +19,7 @@ beforeEach(() => {
 
 afterEach(() => disconnectChat())
 
-describe('chat and cart after a log-in', () => {
+describe('chat after a log-in', () => {
   it('chat/get takes up the conversations of the user who logged in and opens the connection', async () => {
     fake.services.storage.setSync(chatListKey(7), [entry])
     fake.services.storage.setSync(chatListKey(8), [{ ...entry, id: 4 }])
@@ -28,13 +27,6 @@ describe('chat and cart after a log-in', () => {
     await dispatch('chat/get')
     expect(useChatStore().list).toEqual([entry])
     expect(fake.socket.sockets).toHaveLength(1)
-  })
-
-  it('cart/login counts the cart of the user who logged in', async () => {
-    fake.services.storage.setSync(cartStorageKey(7), [{ goods_id: 1 }, { goods_id: 2 }])
-    useUserStore().login({ token: 't', id: 7 })
-    await dispatch('cart/login')
-    expect(useCartStore().cartnum).toBe(2)
   })
 
   it('log-out empties the conversation list', async () => {

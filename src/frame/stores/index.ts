@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { config } from '@/frame/config'
-import { useCartStore } from './cart'
+import { useCartStore, type CartItem } from './cart'
 import { useChatStore } from './chat'
 import { useCommonStore, type LocalSwitches } from './common'
 import { useStatisticsStore, type DynamicCounters, type NoticeCounters, type OrderCounters, type StatisticsBlock } from './statistics'
@@ -26,6 +26,8 @@ export interface Actions {
   'user/logout': void
   'common/init': void
   'cart/login': void
+  'cart/add': CartItem
+  'cart/del': void
   'chat/get': void
   'update/download': void
   'update/ignore': void
@@ -46,6 +48,8 @@ const actions: { [K in keyof Actions]: (payload: Actions[K]) => unknown } = {
   'user/logout': () => useUserStore().logout(),
   'common/init': () => useCommonStore().init(),
   'cart/login': () => useCartStore().login(),
+  'cart/add': (p) => useCartStore().add(p),
+  'cart/del': () => useCartStore().del(),
   'chat/get': () => useChatStore().get(),
   'update/download': () => useUpdateStore().downloadPackage(),
   'update/ignore': () => useUpdateStore().ignore(),

@@ -26,13 +26,15 @@ describe('runtime', () => {
     storage.setSync('linkid', 608)
     storage.setSync('veskmart:chat_client_id', 'c1')
     storage.setSync('veskchat:message_5', [{ text: 'hi' }])
+    // a cart filled while logged out lives only here
+    storage.setSync('veskmart:cart', [{ id: 'phone:a1', goods_id: 60122, number: 1 }])
     const runtime = createWebRuntime(area)
     expect(await runtime.getCacheSize()).toBe(0)
     storage.setSync('search:history', [{ keywords: '靓号' }])
     expect(await runtime.getCacheSize()).toBeGreaterThan(0)
     await runtime.clearCache()
     expect(await runtime.getCacheSize()).toBe(0)
-    expect(storage.keys().sort()).toEqual(['linkid', 'veskchat:message_5', 'veskmart:chat_client_id'])
+    expect(storage.keys().sort()).toEqual(['linkid', 'veskchat:message_5', 'veskmart:cart', 'veskmart:chat_client_id'])
   })
 
   it('carries the build’s version', () => {

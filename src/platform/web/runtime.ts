@@ -5,8 +5,8 @@ import { overlays } from './ui'
 /** Version of this build of the app. */
 export const APP_VERSION = { version: '1.1.3', versionCode: '113' }
 
-/** Keys the app keeps across a cache clearing: the channel, the log-in, the chat and the user's switches. */
-export const KEPT_KEYS = ['linkid', 'form_detail', 'usercontent', 'loginInfo', 'veskmart:chat_client_id', 'veskmart:user']
+/** Keys the app keeps across a cache clearing: the channel, the log-in, the chat, the user's switches and the phone's cart. */
+export const KEPT_KEYS = ['linkid', 'form_detail', 'usercontent', 'loginInfo', 'veskmart:chat_client_id', 'veskmart:user', 'veskmart:cart']
 export const KEPT_PREFIXES = ['veskchat:']
 
 export function isKeptKey(key: string): boolean {
