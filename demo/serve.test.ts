@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startDemoServer, type DemoServer } from './serve'
 import { demoToken } from './app'
+import { KEPT_RECORDS, MAX_FRAME_BYTES } from './socket'
 
 let dist: string
 let server: DemoServer
@@ -48,6 +49,21 @@ describe('demo server', () => {
   })
 
   it.each(['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json', '/nothing.js', '/assets'])('answers %s with 404', async (path) => {
+    expect(await rawGet(path)).toBe(404)
+  })
+
+  it.each([
+    { link: '/pages/page/index?id=12&QRtype=page', location: '/#/pages/page/index?id=12&QRtype=page' },
+    { link: '/pages/index?id=925', location: '/#/pages/index?id=925' },
+    { link: '/pages/user', location: '/#/pages/user' },
+    { link: '/h5/veskmartBottom/', location: '/' },
+  ])('opens the shared link $link at its page of the app', async ({ link, location }) => {
+    const res = await fetch(`${server.url}${link}`, { redirect: 'manual' })
+    expect(res.status).toBe(302)
+    expect(res.headers.get('location')).toBe(location)
+  })
+
+  it.each(['/pages/../package.json', '/pages/', '/pages//evil.example'])('takes %s for no page link', async (path) => {
     expect(await rawGet(path)).toBe(404)
   })
 
@@ -131,6 +147,39 @@ describe('chat socket', () => {
     expect(server.backend.state.chat.clients.get(ib.client_id)?.received).toHaveLength(0)
     a.ws.close()
     b.ws.close()
+  })
+
+  it.each([
+    { what: 'an oversized frame', send: (ws: WebSocket) => ws.send('x'.repeat(MAX_FRAME_BYTES + 1)), code: 1009 },
+    { what: 'an unmasked frame', send: (ws: WebSocket) => ws.send(JSON.stringify(record('你好')), { mask: false }), code: 1002 },
+  ])('closes the one connection that sends $what and goes on answering', async ({ send, code }) => {
+    const bad = await connect()
+    const good = await connect()
+    await bad.next()
+    await good.next()
+    const closed = new Promise<number>((r) => bad.ws.once('close', (c) => r(c)))
+    bad.ws.on('error', () => {})
+    send(bad.ws)
+    expect(await closed).toBe(code)
+    good.ws.send(JSON.stringify(record('在吗')))
+    expect((await good.next()).type).toBe('chat')
+    const fresh = await connect()
+    expect((await fresh.next()).type).toBe('init')
+    expect((await fetch(`${server.url}/api/veskmart/common/init`)).status).toBe(200)
+    good.ws.close()
+    fresh.ws.close()
+  })
+
+  it('keeps only the newest records of a connection', async () => {
+    const { ws, next } = await connect()
+    const init = await next()
+    for (let i = 0; i < KEPT_RECORDS + 20; i++) ws.send(JSON.stringify({ ...record(`第${i}条`), id: i }))
+    for (let i = 0; i < KEPT_RECORDS + 20; i++) await next()
+    const client = server.backend.state.chat.clients.get(init.client_id)!
+    expect(client.received).toHaveLength(KEPT_RECORDS)
+    expect(client.received[0].id).toBe(20)
+    expect(client.sent).toHaveLength(KEPT_RECORDS)
+    ws.close()
   })
 })
 

@@ -125,6 +125,20 @@ function staticServer(dist: string) {
   }
 }
 
+/**
+ * Where a link handed out by the backends opens the app: a page path on the app's domain
+ * (`/pages/page/index?id=12&QRtype=page`) becomes the app's own address of that page, and the shop's
+ * web build (`/h5/veskmartBottom/#/pages/...`) is this app, whose address the browser keeps after "#".
+ */
+export function appLinkTarget(url: string): string | null {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const query = at < 0 ? '' : url.slice(at)
+  if (/^\/pages(\/[A-Za-z0-9_-]+)+$/.test(path)) return `/#${path}${query}`
+  if (/^\/h5\/veskmartBottom\/(index\.html)?$/.test(path)) return '/'
+  return null
+}
+
 async function answerBackend(backend: DemoBackend, req: IncomingMessage, res: ServerResponse): Promise<void> {
   let reply
   try {
@@ -167,6 +181,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0]
+    const link = req.method === 'GET' || req.method === 'HEAD' ? appLinkTarget(req.url ?? '/') : null
+    if (link) {
+      res.writeHead(302, { location: link, 'cache-control': 'no-store' })
+      res.end()
+      return
+    }
     const work = isBackendPath(path) ? answerBackend(backend, req, res) : serveApp(req, res)
     Promise.resolve(work).catch((err: unknown) => {
       console.error('[demo]', err)
