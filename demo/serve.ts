@@ -140,6 +140,17 @@ export function appLinkTarget(url: string): string | null {
 }
 
 async function answerBackend(backend: DemoBackend, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = (req.url ?? '/').split('?')[0]
+  const token = req.headers.token
+  const early = backend.refuseBeforeBody(req.method ?? 'GET', path, typeof token === 'string' ? { token } : {})
+  if (early) {
+    // the body is never read: the connection closes once the refusal is out
+    sendDemoResponse(res, { ...early, headers: { ...early.headers, connection: 'close' } }, req.method === 'HEAD')
+    res.once('finish', () => {
+      if (!req.complete) req.destroy()
+    })
+    return
+  }
   let reply
   try {
     reply = await backend.handle(await toDemoRequest(req))
@@ -189,6 +200,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     }
     const work = isBackendPath(path) ? answerBackend(backend, req, res) : serveApp(req, res)
     Promise.resolve(work).catch((err: unknown) => {
+      // a client that goes away in the middle of its body is no fault of the demo
+      if (req.destroyed || (err as { code?: string })?.code === 'ECONNRESET') return
       console.error('[demo]', err)
       if (!res.headersSent) res.writeHead(500)
       res.end()
