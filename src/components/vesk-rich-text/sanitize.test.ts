@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { cleanStyle, isSafeAddress, sanitizeHtml } from './sanitize'
+import { findUnsafe, hostilePayloads, keptMarkup } from './hostile-payloads'
+
+/** Cleaned markup as the view will hold it: parsed again by the browser's parser. */
+function rendered(html: string): HTMLElement {
+  const div = document.createElement('div')
+  div.innerHTML = sanitizeHtml(html)
+  return div
+}
 
 describe('sanitizeHtml', () => {
   it('keeps the allowed markup of update notes as it stands', () => {
@@ -26,6 +34,18 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(out)
   })
 
+  it.each(hostilePayloads)('leaves nothing unsafe of $name', ({ html, keeps }) => {
+    const out = rendered(html)
+    expect(findUnsafe(out)).toEqual([])
+    // cleaning it once more changes nothing: the output is stable under a second parse
+    expect(sanitizeHtml(out.innerHTML)).toBe(out.innerHTML)
+    if (keeps) expect(out.textContent).toContain(keeps)
+  })
+
+  it.each(keptMarkup)('keeps %s as it stands', (html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
   it.each([undefined, null, 12, ''])('gives nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
@@ -38,6 +58,11 @@ describe('cleanStyle', () => {
     { style: 'width: expression(alert(1))', out: '' },
     { style: 'background:u\\72l(x)', out: '' },
     { style: 'color:/**/red', out: '' },
+    { style: 'background-image: image-set("https://x.test/a.png" 1x); color: red', out: 'color: red' },
+    { style: 'background: -webkit-image-set("a.png" 1x)', out: '' },
+    { style: 'cursor: pointer; mask: none; -webkit-mask-image: none; margin: 0', out: 'margin: 0' },
+    { style: 'position: fixed; top: 0', out: 'top: 0' },
+    { style: 'position: relative', out: 'position: relative' },
   ])('keeps $out of $style', ({ style, out }) => {
     expect(cleanStyle(style)).toBe(out)
   })
@@ -54,6 +79,12 @@ describe('isSafeAddress', () => {
     ['vbscript:x', false],
     ['data:text/html,<b>', false],
     ['file:///etc/passwd', false],
+    ['\u00a0javascript:alert(1)', false],
+    ['\ufeffdata:image/png;base64,AA', false],
+    ['\u3000javascript:alert(1)', false],
+    ['\u2028javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    [' https://cdn.test/a.png ', true],
   ])('%s is %s', (address, safe) => {
     expect(isSafeAddress(address)).toBe(safe)
   })

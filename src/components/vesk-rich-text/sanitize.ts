@@ -17,25 +17,49 @@ const commonAttributes = ['style']
 
 // a declaration that could load something or run script is dropped whole; escapes and comments
 // could spell those words in disguise, so they are refused too
-const unsafeStyle = /url\s*\(|expression\s*\(|javascript:|vbscript:|@import|behavior\s*:|-moz-binding|\\|\/\*/i
+const unsafeStyle = /url\s*\(|image-set\s*\(|expression\s*\(|javascript:|vbscript:|@import|behavior\s*:|-moz-binding|\\|\/\*/i
+// properties that load a picture of their own, and positions that lift text out of the page over the app
+const unsafeProperty = /^(cursor|mask|mask-.*|-webkit-mask|-webkit-mask-.*)$/
+const outOfFlow = /^(fixed|sticky)\b/
 
 /** The declarations of a style attribute that may stay, joined again; '' when none may. */
 export function cleanStyle(style: string): string {
   return style
     .split(';')
     .map((d) => d.trim())
-    .filter((d) => d.includes(':') && !unsafeStyle.test(d))
+    .filter((d) => {
+      const colon = d.indexOf(':')
+      if (colon <= 0 || unsafeStyle.test(d)) return false
+      const property = d.slice(0, colon).trim().toLowerCase()
+      const value = d.slice(colon + 1).trim().toLowerCase()
+      if (unsafeProperty.test(property)) return false
+      return !(property === 'position' && outOfFlow.test(value))
+    })
     .join('; ')
 }
 
-/** Whether a link or picture address may stay: http(s), or relative to the app or the page. */
-export function isSafeAddress(address: string): boolean {
-  // browsers skip control characters and spaces inside a scheme, so they are taken out before looking
-  const plain = address.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(plain)
+/**
+ * An address as the browser reads it: control characters and spaces around it dropped, tabs and new
+ * lines inside it taken out. Other spaces (no-break, U+2028, U+FEFF, U+3000) stay part of the address.
+ */
+export function browserAddress(address: string): string {
+  return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
+}
+
+function schemeIsSafe(address: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)
   if (!scheme) return true
   const name = scheme[1].toLowerCase()
   return name === 'http' || name === 'https'
+}
+
+/**
+ * Whether an address may stay: http(s), or relative to the app or the page, both as the browser
+ * reads it and as code that trims every Unicode space would read it.
+ */
+export function isSafeAddress(address: string): boolean {
+  const plain = browserAddress(address)
+  return schemeIsSafe(plain) && schemeIsSafe(plain.trim().replace(/^[\s\u200b\u2060]+/, ''))
 }
 
 function cleanChildren(from: Node, into: Node, doc: Document): void {
@@ -62,7 +86,9 @@ function cleanChildren(from: Node, into: Node, doc: Document): void {
         const style = cleanStyle(value)
         if (style) out.setAttribute('style', style)
       } else if (attr === 'src' || attr === 'href') {
-        if (isSafeAddress(value)) out.setAttribute(attr, value.trim())
+        // the address is kept exactly as it was checked, so nothing trimmed later can turn it into a scheme
+        const address = browserAddress(value)
+        if (isSafeAddress(address)) out.setAttribute(attr, address)
       } else {
         out.setAttribute(attr, value)
       }
