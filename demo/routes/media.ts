@@ -1,8 +1,12 @@
 import type { Router } from '../router'
 import { field } from '../router'
-import { readFileSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import channelsSeed from '../data/channels.json'
+import commonSeed from '../data/common.json'
+import customPagesSeed from '../data/custom-pages.json'
+import goodsSeed from '../data/goods.json'
+import homeDesignSeed from '../data/home-design.json'
+import shopsSeed from '../data/shops.json'
+import usersSeed from '../data/users.json'
 import { flatPicture, samplePicture } from '../png'
 import { extensionOf } from '../uploads'
 import type { DemoResponse } from '../types'
@@ -17,15 +21,21 @@ export const UNKNOWN_PICTURE_SIDE = 400
 /** Drawing time, in ms per second, that pictures of unknown paths may take; past it they come flat. */
 export const UNKNOWN_DRAW_BUDGET_MS = 250
 
-const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url))
 let named: Set<string> | null = null
+
+function collectPictures(value: unknown, into: Set<string>): void {
+  if (typeof value === 'string') {
+    if (/^\/uploads\/[^?]+\.(png|jpe?g)$/i.test(value)) into.add(value)
+  } else if (value && typeof value === 'object') {
+    for (const v of Object.values(value)) collectPictures(v, into)
+  }
+}
 
 /** The picture paths that the seed data names: the pictures a person sees in the app. */
 export function namedPictures(): Set<string> {
-  if (named) return named
-  named = new Set()
-  for (const file of readdirSync(DATA_DIR).filter((f) => f.endsWith('.json'))) {
-    for (const m of readFileSync(join(DATA_DIR, file), 'utf8').matchAll(/"(\/uploads\/[^"?]+\.(?:png|jpe?g))"/gi)) named.add(m[1])
+  if (!named) {
+    named = new Set()
+    for (const seed of [channelsSeed, commonSeed, customPagesSeed, goodsSeed, homeDesignSeed, shopsSeed, usersSeed]) collectPictures(seed, named)
   }
   return named
 }

@@ -1,6 +1,6 @@
 import { createReconnectingSocket } from '@/platform/socket-reconnect'
 import { emit } from '@/platform/events'
-import { storage } from '@/platform/storage'
+import { keepSync } from '@/platform/storage'
 import { config } from './config'
 import { isRecord } from './guards'
 
@@ -39,7 +39,7 @@ function receive(text: string): void {
   if (!isRecord(frame)) return
   if (frame.type === 'init') {
     const id = frame.client_id
-    if ((typeof id === 'string' && id) || typeof id === 'number') storage.setSync(chatClientIdKey, String(id))
+    if ((typeof id === 'string' && id) || typeof id === 'number') keepSync(chatClientIdKey, String(id))
     return
   }
   if (!isRecord(frame.form)) return

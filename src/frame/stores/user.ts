@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { reactive, toRefs } from 'vue'
-import { storage } from '@/platform/storage'
+import { keepSync, storage } from '@/platform/storage'
 import { isRecord } from '@/frame/guards'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
@@ -64,7 +64,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function save(): void {
-    if (state.isLogin) storage.setSync(userStorageKey, { ...state })
+    if (state.isLogin) keepSync(userStorageKey, { ...state })
   }
 
   /** Copies each given field over the user's state and leaves the others. */
