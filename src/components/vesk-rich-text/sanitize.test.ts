@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { cleanStyle, isSafeAddress, sanitizeHtml } from './sanitize'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installServices } from '@/platform/services'
+import { createFakeServices } from '@/platform/testing'
+import { resetConfig } from '@/frame/config'
+import { articlePictures, cleanStyle, hiddenPictures, isSafeAddress, sanitizeHtml } from './sanitize'
 import { findUnsafe, hostilePayloads, keptMarkup } from './hostile-payloads'
 
 /** Cleaned markup as the view will hold it: parsed again by the browser's parser. */
@@ -48,6 +51,43 @@ describe('sanitizeHtml', () => {
 
   it.each([undefined, null, 12, ''])('gives nothing for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('picture rules on the cleaned text', () => {
+  beforeEach(() => {
+    const fake = createFakeServices()
+    fake.system.origin = 'http://127.0.0.1:5180'
+    installServices(fake.services)
+    resetConfig()
+  })
+
+  it('article bodies: each picture keeps its address alone, from the CDN at 500 px, as a block', () => {
+    const out = sanitizeHtml('<p><IMG class="x" src="/uploads/a.png" width="9" onerror="x()"><img alt="b" src=\'https://cdn.test/b.jpg\'></p>', {
+      pictures: articlePictures,
+    })
+    const imgs = [...rendered(out).querySelectorAll('img')]
+    expect(imgs.map((i) => [...i.attributes].map((a) => a.name).sort())).toEqual([
+      ['src', 'style'],
+      ['src', 'style'],
+    ])
+    expect(imgs[0].getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:5180\/uploads\/a\.png.*500/)
+    expect(imgs[1].getAttribute('src')).toBe('https://cdn.test/b.jpg')
+    expect(imgs[0].getAttribute('style')).toMatch(/^display: block; max-width: 100%;?$/)
+  })
+
+  it('works on what the cleaning left: a picture whose address was unsafe gets no address back', () => {
+    const out = sanitizeHtml('<img src="javascript:alert(1)"><img src="\u00a0data:image/png;base64,AA">', { pictures: articlePictures })
+    expect(findUnsafe(rendered(out))).toEqual([])
+    expect(rendered(out).querySelectorAll('img[src]')).toHaveLength(0)
+  })
+
+  it('advert texts: every picture hidden, its other attributes kept', () => {
+    const out = rendered(sanitizeHtml('<p>文<img src="/uploads/a.png" alt="a" style="width: 10px"></p>', { pictures: hiddenPictures }))
+    const img = out.querySelector('img')!
+    expect(img.getAttribute('style')).toMatch(/^display:\s*none;?$/)
+    expect(img.getAttribute('alt')).toBe('a')
+    expect(out.textContent).toBe('文')
   })
 })
 
