@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxToColumn } from './build/rpx.ts'
+import { contentSecurityPolicyPlugin } from './build/csp.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicyPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToColumn()] } },
   build: {
@@ -19,7 +20,8 @@ export default defineConfig({
           groups: [
             // what start-up loads anyway; named first so the groups below do not pull it in
             { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|web[\\/]overlays)/ },
-            { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder)|frame[\\/]paged-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
+            // the rich-text view and its sanitiser load with the pages that show rich text
+            { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder|vesk-rich-text)|frame[\\/]paged-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
             { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]|front|channel|panes|scan)/ },
             // the data-card pages share the current card and their area's components
             { name: 'cards', priority: 1, test: /src[\\/]pages[\\/]wlwk[\\/](components[\\/]|card(-rules)?\.ts|hub\.ts)/ },
@@ -30,8 +32,14 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    // a web view's frame must not fetch its outside page during a test
-    environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+    // where the test DOM departs from browsers in ways the sanitiser relies on
+    setupFiles: ['tests/harness/happy-dom.ts'],
+    // the test DOM loads nothing and runs nothing that markup names: hostile payloads point outside
+    environmentOptions: {
+      happyDOM: {
+        settings: { disableJavaScriptEvaluation: true, disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true },
+      },
+    },
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts', 'tests/harness/**/*.test.ts'],
     restoreMocks: true,
     // vant's per-component style imports are plain CSS files, which only the transform pipeline can load

@@ -1,5 +1,5 @@
-import { Router, type DemoContext, type DemoHandler } from './router'
-import { notFound, wrongMethod, type Envelope } from './envelope'
+import { Router, needsUser, userOf, type DemoContext, type DemoHandler } from './router'
+import { BadRequest, fail, notFound, unauth, wrongMethod, type Envelope } from './envelope'
 import { seedState, type DemoState } from './state'
 import type { DemoRequest, DemoResponse } from './types'
 import * as common from './routes/common'
@@ -36,6 +36,11 @@ export interface DemoBackend {
   /** Live state; `reset()` refills it in place, so a held reference stays valid. */
   readonly state: DemoState
   origin: string
+  /**
+   * The refusal of a request whose route needs a log-in and whose headers carry no valid token, or
+   * null: the HTTP server asks this before it reads the body.
+   */
+  refuseBeforeBody(method: string, path: string, headers: Record<string, string>): DemoResponse | null
   /** Answers `method` + `path` (full path, e.g. '/api/Beautiful/getConfig'; method '*' for any) with `fn` until reset. */
   override(method: string, path: string, fn: DemoHandler): void
   /** Back to the seed data, without overrides. */
@@ -80,9 +85,16 @@ export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {
       try {
         return await handler(req, ctx)
       } catch (err) {
+        if (err instanceof BadRequest) return { ...fail(err.msg), status: err.status }
         const body: Envelope = { code: 0, msg: '服务器繁忙，请稍后再试', data: null }
         return { status: 500, headers: { [FAULT_HEADER]: String((err as Error)?.message ?? err).replace(/[^\x20-\x7e]/g, '?').slice(0, 200) }, body }
       }
+    },
+    refuseBeforeBody(method, path, headers) {
+      if (overrides.has(keyOf(method, path)) || overrides.has(keyOf('*', path))) return null
+      const match = router.match(method, path)
+      if (!match || !('handler' in match) || !needsUser(match.handler)) return null
+      return userOf({ method, path, query: {}, headers, body: undefined }, state) ? null : unauth()
     },
     override(method, path, fn) {
       overrides.set(keyOf(method, path), fn)

@@ -20,6 +20,19 @@ function envelope(status: number, code: number, msg: string, data: unknown): Dem
   return { status, body }
 }
 
+/** A request the demo cannot read: answered with `status` and a refusal of `msg`, whoever throws it. */
+export class BadRequest extends Error {
+  constructor(
+    readonly status: number,
+    readonly msg: string,
+  ) {
+    super(msg)
+  }
+}
+
+/** The refusal of a body whose fields have the wrong shape (a record where a text belongs, deep nesting). */
+export const malformedBodyText = '请求数据格式不正确'
+
 /** A successful reply carrying `data`. */
 export function ok(data: unknown = null, msg = '操作成功'): DemoResponse {
   return envelope(200, 1, msg, data)

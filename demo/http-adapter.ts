@@ -1,41 +1,76 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { fail } from './envelope'
+import { BadRequest, fail, malformedBodyText } from './envelope'
 import { boundaryOf, parseMultipart } from './multipart'
 import type { DemoRequest, DemoResponse } from './types'
 
 /** Largest request body the demo reads (a short video fits). */
 export const MAX_BODY_BYTES = 110 * 1024 * 1024
 
-export class BadRequest extends Error {
-  constructor(
-    readonly status: number,
-    readonly msg: string,
-  ) {
-    super(msg)
-  }
+export { BadRequest }
+
+/** Deepest nesting of a JSON body; the backends' records are a few levels deep. */
+export const MAX_BODY_DEPTH = 32
+
+/** Bytes of request bodies held at once over every request being read; past it the demo is busy. */
+export const MAX_BODIES_IN_FLIGHT = 256 * 1024 * 1024
+let inFlight = 0
+
+/** Bytes of request bodies being read right now (for tests). */
+export function bodiesInFlight(): number {
+  return inFlight
+}
+
+function tooDeep(value: unknown, depth = 0): boolean {
+  if (typeof value !== 'object' || value === null) return false
+  if (depth >= MAX_BODY_DEPTH) return true
+  return Object.values(value).some((v) => tooDeep(v, depth + 1))
 }
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0)
+    const declared = Math.max(0, Number(req.headers['content-length'] ?? 0) || 0)
     if (declared > limit) {
       reject(new BadRequest(413, '上传内容过大'))
       req.resume()
       return
     }
+    // the declared size is held from the start, so bodies that arrive together cannot pass the cap between them
+    if (inFlight + declared > MAX_BODIES_IN_FLIGHT) {
+      reject(new BadRequest(503, '服务器繁忙，请稍后再试'))
+      req.resume()
+      return
+    }
+    inFlight += declared
+    let held = declared
     const parts: Buffer[] = []
     let size = 0
+    const release = () => {
+      inFlight -= held
+      held = 0
+    }
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > limit) {
-        reject(new BadRequest(413, '上传内容过大'))
+      const more = Math.max(0, size - held)
+      if (size > limit || inFlight + more > MAX_BODIES_IN_FLIGHT) {
+        release()
+        reject(size > limit ? new BadRequest(413, '上传内容过大') : new BadRequest(503, '服务器繁忙，请稍后再试'))
         req.destroy()
         return
       }
+      inFlight += more
+      held += more
       parts.push(c)
     })
-    req.on('end', () => resolve(Buffer.concat(parts)))
-    req.on('error', reject)
+    req.on('end', () => {
+      const body = Buffer.concat(parts)
+      release()
+      resolve(body)
+    })
+    req.on('error', (err) => {
+      release()
+      reject(err)
+    })
+    req.on('close', release)
   })
 }
 
@@ -59,8 +94,10 @@ export async function toDemoRequest(req: IncomingMessage, limit = MAX_BODY_BYTES
     try {
       out.body = JSON.parse(raw.toString('utf8'))
     } catch {
-      throw new BadRequest(400, '请求数据格式不正确')
+      throw new BadRequest(400, malformedBodyText)
     }
+    // handlers copy and store what they are sent; a record nested thousands deep is no request of the app
+    if (tooDeep(out.body)) throw new BadRequest(400, malformedBodyText)
   } else if (type.includes('application/x-www-form-urlencoded')) {
     out.body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
   } else if (type.includes('multipart/form-data')) {

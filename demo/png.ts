@@ -335,3 +335,12 @@ export function samplePicture(name: string, width = 400, height = 400): Buffer {
   c.paint(disc(cx, cy, s * (0.18 + (hash[2] % 10) / 100)), solid(hslToRgb(hue, 0.4, 0.92)))
   return encodePng(width, height, c.rgb())
 }
+
+/** A small picture of one colour from the name's hash: what a picture costs when there is no time to draw it. */
+export function flatPicture(name: string): Buffer {
+  const hash = createHash('sha1').update(name).digest()
+  const rgb = hslToRgb((hash[0] * 360) / 256, 0.55, 0.72)
+  const px = new Uint8Array(8 * 8 * 3)
+  for (let i = 0; i < px.length; i += 3) px.set(rgb, i)
+  return encodePng(8, 8, px)
+}

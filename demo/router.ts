@@ -1,6 +1,6 @@
 import type { DemoState, DemoUser } from './state'
 import type { DemoRequest, DemoResponse } from './types'
-import { unauth } from './envelope'
+import { BadRequest, malformedBodyText, unauth } from './envelope'
 
 /** What a route handler may use besides its request. */
 export interface DemoContext {
@@ -74,17 +74,33 @@ export function userOf(req: DemoRequest, state: DemoState): DemoUser | null {
   return id === undefined ? null : (state.users.find((u) => u.id === id) ?? null)
 }
 
+/** Marks the handlers that answer only a logged-in user, so a request without a valid token is refused before its body is read. */
+export const NEEDS_USER: unique symbol = Symbol('needs user')
+
+/** Whether `handler` refuses every request without a valid token. */
+export function needsUser(handler: DemoHandler): boolean {
+  return (handler as { [NEEDS_USER]?: boolean })[NEEDS_USER] === true
+}
+
 /** Wraps a handler that needs a log-in: without a valid token the reply is code 401. */
 export function withUser(handler: UserHandler): DemoHandler {
-  return (req, ctx) => {
+  const wrapped: DemoHandler = (req, ctx) => {
     const user = userOf(req, ctx.state)
     return user ? handler(req, ctx, user) : unauth()
   }
+  return Object.assign(wrapped, { [NEEDS_USER]: true })
 }
 
-/** A field of a query or a body record as text, '' when absent. */
+/**
+ * A field of a query or a body record as text, '' when absent. A body that is not a record, or a
+ * field that holds a record or a list, is a malformed request (400), never a text to read.
+ */
 export function field(source: unknown, name: string): string {
-  if (!source || typeof source !== 'object') return ''
+  if (source === undefined || source === null) return ''
+  if (typeof source !== 'object' || Array.isArray(source)) throw new BadRequest(400, malformedBodyText)
+  if (!Object.hasOwn(source, name)) return ''
   const v = (source as Record<string, unknown>)[name]
-  return v === undefined || v === null ? '' : String(v).trim()
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'object') throw new BadRequest(400, malformedBodyText)
+  return String(v).trim()
 }

@@ -3,10 +3,12 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { startDemoServer, type DemoServer } from './serve'
+import { bodiesInFlight } from './http-adapter'
 import { demoToken } from './app'
+import { KEPT_RECORDS, MAX_FRAME_BYTES } from './socket'
 
 let dist: string
 let server: DemoServer
@@ -51,6 +53,21 @@ describe('demo server', () => {
     expect(await rawGet(path)).toBe(404)
   })
 
+  it.each([
+    { link: '/pages/page/index?id=12&QRtype=page', location: '/#/pages/page/index?id=12&QRtype=page' },
+    { link: '/pages/index?id=925', location: '/#/pages/index?id=925' },
+    { link: '/pages/user', location: '/#/pages/user' },
+    { link: '/h5/veskmartBottom/', location: '/' },
+  ])('opens the shared link $link at its page of the app', async ({ link, location }) => {
+    const res = await fetch(`${server.url}${link}`, { redirect: 'manual' })
+    expect(res.status).toBe(302)
+    expect(res.headers.get('location')).toBe(location)
+  })
+
+  it.each(['/pages/../package.json', '/pages/', '/pages//evil.example'])('takes %s for no page link', async (path) => {
+    expect(await rawGet(path)).toBe(404)
+  })
+
   it('answers the API on the same port', async () => {
     const res = await fetch(`${server.url}/api/Beautiful/getConfig`, {
       method: 'POST',
@@ -75,6 +92,60 @@ describe('demo server', () => {
     const back = await fetch(up.data.fullurl)
     expect(back.headers.get('content-type')).toBe('image/png')
     expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 13, 10])
+  })
+})
+
+describe('hostile requests', () => {
+  /** Sends the head of a request and `sent` bytes of its body, and resolves with the reply while the rest is still owed. */
+  function partial(path: string, headers: Record<string, string | number>, sent = 1024) {
+    return new Promise<{ status: number; body: any; req: ReturnType<typeof request> }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: server.port, path, method: 'POST', headers }, (res) => {
+        let text = ''
+        res.on('data', (c) => (text += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : null, req }))
+        res.on('error', () => resolve({ status: res.statusCode ?? 0, body: null, req }))
+      })
+      req.on('error', (err) => (String(err).includes('ECONNRESET') || String(err).includes('EPIPE') ? undefined : reject(err)))
+      req.write(Buffer.alloc(sent, 1))
+    })
+  }
+
+  it('refuses a request that needs a log-in before reading its body', async () => {
+    const { status, body, req } = await partial('/api/veskmart/common/upload', { 'content-type': 'multipart/form-data; boundary=zz', 'content-length': 100 * 1024 * 1024 })
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ code: 401 })
+    req.destroy()
+    expect(bodiesInFlight()).toBe(0)
+  })
+
+  it('holds at most its cap of bodies at once, and gives it back when they end', async () => {
+    const big = { 'content-type': 'multipart/form-data; boundary=zz', 'content-length': 100 * 1024 * 1024, token: demoToken }
+    const held: ReturnType<typeof request>[] = []
+    const opened = () =>
+      new Promise<ReturnType<typeof request>>((resolve) => {
+        const req = request({ host: '127.0.0.1', port: server.port, path: '/api/veskmart/common/upload', method: 'POST', headers: big })
+        req.on('error', () => {})
+        req.write(Buffer.alloc(16, 1), () => resolve(req))
+      })
+    held.push(await opened(), await opened())
+    await vi.waitFor(() => expect(bodiesInFlight()).toBe(200 * 1024 * 1024))
+    const third = await partial('/api/veskmart/common/upload', big, 16)
+    expect(third).toMatchObject({ status: 503, body: { code: 0 } })
+    third.req.destroy()
+    for (const req of held) req.destroy()
+    await vi.waitFor(() => expect(bodiesInFlight()).toBe(0))
+  })
+
+  it.each([
+    { what: 'a record where a text belongs', body: JSON.stringify({ link_id: { toString: 925 } }) },
+    { what: 'a list where a text belongs', body: JSON.stringify({ link_id: [925] }) },
+    { what: 'a body that is not a record', body: JSON.stringify('925') },
+    { what: 'deep nesting', body: '{"link_id":'.repeat(5000) + '1' + '}'.repeat(5000) },
+    { what: 'very deep nesting', body: '['.repeat(200000) + ']'.repeat(200000) },
+  ])('answers $what with 400', async ({ body }) => {
+    const res = await fetch(`${server.url}/api/Beautiful/getConfig`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 0, msg: '请求数据格式不正确' })
   })
 })
 
@@ -131,6 +202,39 @@ describe('chat socket', () => {
     expect(server.backend.state.chat.clients.get(ib.client_id)?.received).toHaveLength(0)
     a.ws.close()
     b.ws.close()
+  })
+
+  it.each([
+    { what: 'an oversized frame', send: (ws: WebSocket) => ws.send('x'.repeat(MAX_FRAME_BYTES + 1)), code: 1009 },
+    { what: 'an unmasked frame', send: (ws: WebSocket) => ws.send(JSON.stringify(record('你好')), { mask: false }), code: 1002 },
+  ])('closes the one connection that sends $what and goes on answering', async ({ send, code }) => {
+    const bad = await connect()
+    const good = await connect()
+    await bad.next()
+    await good.next()
+    const closed = new Promise<number>((r) => bad.ws.once('close', (c) => r(c)))
+    bad.ws.on('error', () => {})
+    send(bad.ws)
+    expect(await closed).toBe(code)
+    good.ws.send(JSON.stringify(record('在吗')))
+    expect((await good.next()).type).toBe('chat')
+    const fresh = await connect()
+    expect((await fresh.next()).type).toBe('init')
+    expect((await fetch(`${server.url}/api/veskmart/common/init`)).status).toBe(200)
+    good.ws.close()
+    fresh.ws.close()
+  })
+
+  it('keeps only the newest records of a connection', async () => {
+    const { ws, next } = await connect()
+    const init = await next()
+    for (let i = 0; i < KEPT_RECORDS + 20; i++) ws.send(JSON.stringify({ ...record(`第${i}条`), id: i }))
+    for (let i = 0; i < KEPT_RECORDS + 20; i++) await next()
+    const client = server.backend.state.chat.clients.get(init.client_id)!
+    expect(client.received).toHaveLength(KEPT_RECORDS)
+    expect(client.received[0].id).toBe(20)
+    expect(client.sent).toHaveLength(KEPT_RECORDS)
+    ws.close()
   })
 })
 

@@ -127,7 +127,32 @@ function staticServer(dist: string) {
   }
 }
 
+/**
+ * Where a link handed out by the backends opens the app: a page path on the app's domain
+ * (`/pages/page/index?id=12&QRtype=page`) becomes the app's own address of that page, and the shop's
+ * web build (`/h5/veskmartBottom/#/pages/...`) is this app, whose address the browser keeps after "#".
+ */
+export function appLinkTarget(url: string): string | null {
+  const at = url.indexOf('?')
+  const path = at < 0 ? url : url.slice(0, at)
+  const query = at < 0 ? '' : url.slice(at)
+  if (/^\/pages(\/[A-Za-z0-9_-]+)+$/.test(path)) return `/#${path}${query}`
+  if (/^\/h5\/veskmartBottom\/(index\.html)?$/.test(path)) return '/'
+  return null
+}
+
 async function answerBackend(backend: DemoBackend, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = (req.url ?? '/').split('?')[0]
+  const token = req.headers.token
+  const early = backend.refuseBeforeBody(req.method ?? 'GET', path, typeof token === 'string' ? { token } : {})
+  if (early) {
+    // the body is never read: the connection closes once the refusal is out
+    sendDemoResponse(res, { ...early, headers: { ...early.headers, connection: 'close' } }, req.method === 'HEAD')
+    res.once('finish', () => {
+      if (!req.complete) req.destroy()
+    })
+    return
+  }
   let reply
   try {
     reply = await backend.handle(await toDemoRequest(req))
@@ -169,8 +194,16 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0]
+    const link = req.method === 'GET' || req.method === 'HEAD' ? appLinkTarget(req.url ?? '/') : null
+    if (link) {
+      res.writeHead(302, { location: link, 'cache-control': 'no-store' })
+      res.end()
+      return
+    }
     const work = isBackendPath(path) ? answerBackend(backend, req, res) : serveApp(req, res)
     Promise.resolve(work).catch((err: unknown) => {
+      // a client that goes away in the middle of its body is no fault of the demo
+      if (req.destroyed || (err as { code?: string })?.code === 'ECONNRESET') return
       console.error('[demo]', err)
       if (!res.headersSent) res.writeHead(500)
       res.end()

@@ -45,10 +45,21 @@ export function autoReplyText(record: ChatRecord): string {
 
 let nextRecordId = 90000
 
+/** Records kept per connection and direction, newest last; a long or hostile session cannot grow them without end. */
+export const KEPT_RECORDS = 200
+
+/** Largest frame a client may send; a chat record is far smaller. */
+export const MAX_FRAME_BYTES = 256 * 1024
+
+function keep(list: ChatRecord[], record: ChatRecord): void {
+  list.push(record)
+  if (list.length > KEPT_RECORDS) list.splice(0, list.length - KEPT_RECORDS)
+}
+
 /** The chat socket: greets each client with its id, keeps what it sent and answers as the shop would. */
 export function createChatHub(state: DemoState, opts: ChatHubOptions = {}): ChatHub {
   const delay = opts.replyDelayMs ?? 800
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   const sockets = new Map<string, WebSocket>()
   const timers = new Set<NodeJS.Timeout>()
 
@@ -72,7 +83,7 @@ export function createChatHub(state: DemoState, opts: ChatHubOptions = {}): Chat
     const timer = setTimeout(() => {
       timers.delete(timer)
       const client = state.chat.clients.get(clientId)
-      if (client && send(clientId, reply)) client.sent.push(reply)
+      if (client && send(clientId, reply)) keep(client.sent, reply)
     }, delay)
     timers.add(timer)
   }
@@ -91,9 +102,13 @@ export function createChatHub(state: DemoState, opts: ChatHubOptions = {}): Chat
       }
       // anything that is not a chat record (keep-alives, unknown kinds) is not answered
       if (!isChatRecord(msg)) return
-      state.chat.clients.get(clientId)?.received.push(msg)
+      const client = state.chat.clients.get(clientId)
+      if (client) keep(client.received, msg)
       answer(clientId, msg)
     })
+    // a frame the protocol forbids (oversized, unmasked, bad opcode) ends this connection only;
+    // the library has already sent the close code, so nothing is left but to let it go
+    ws.on('error', () => ws.terminate())
     ws.on('close', () => {
       sockets.delete(clientId)
       state.chat.clients.delete(clientId)
@@ -106,7 +121,8 @@ export function createChatHub(state: DemoState, opts: ChatHubOptions = {}): Chat
     },
     sendTo(clientId, record) {
       const ok = send(clientId, record)
-      if (ok) state.chat.clients.get(clientId)?.sent.push(record)
+      const client = state.chat.clients.get(clientId)
+      if (ok && client) keep(client.sent, record)
       return ok
     },
     close() {

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoBackend, demoToken, type DemoFile, type DemoRequest } from './app'
 import { PNG_SIGNATURE } from './png'
+import { MAX_FILE_BYTES, MAX_STORED_BYTES, storedBytes } from './uploads'
+import { UNKNOWN_PICTURE_SIDE, namedPictures } from './routes/media'
 
 const backend = createDemoBackend({ origin: 'http://127.0.0.1:5199' })
 beforeEach(() => backend.reset())
@@ -67,6 +69,22 @@ describe('image upload', () => {
     const res = await call('POST', '/api/veskmart/common/upload', { headers: token, body: {}, files })
     expect(res.body).toMatchObject({ code: 0, msg })
   })
+
+  it('keeps the newest files within its cap of memory, dropping the oldest', async () => {
+    // one shared buffer stands for every file, so the test itself holds 20 MB
+    const data = Buffer.alloc(MAX_FILE_BYTES, 7)
+    const big = (name: string): DemoFile => ({ field: 'file', name, type: 'image/png', size: data.length, data })
+    const paths: string[] = []
+    const count = Math.ceil(MAX_STORED_BYTES / MAX_FILE_BYTES) + 2
+    for (let i = 0; i < count; i++) {
+      const { body } = await call('POST', '/api/veskmart/common/upload', { headers: token, body: {}, files: [big(`p${i}.png`)] })
+      expect(body.code).toBe(1)
+      paths.push(body.data.url)
+    }
+    expect(storedBytes(backend.state)).toBeLessThanOrEqual(MAX_STORED_BYTES)
+    expect(backend.state.uploads.has(paths[0])).toBe(false)
+    expect((await call('GET', paths.at(-1)!)).status).toBe(200)
+  })
 })
 
 describe('video upload', () => {
@@ -104,5 +122,31 @@ describe('media', () => {
 
   it.each(['/uploads/video/clip.mp4', '/uploads/readme.txt'])('%s is not there until uploaded', async (path) => {
     expect((await call('GET', path)).status).toBe(404)
+  })
+})
+
+describe('sample pictures', () => {
+  const sizeOf = (png: Buffer) => [png.readUInt32BE(16), png.readUInt32BE(20)]
+
+  it('draws the pictures of the seed data at the size asked', async () => {
+    const path = [...namedPictures()].find((p) => p.includes('/goods/'))!
+    const res = await call('GET', path, { query: { w: '750', h: '750' } })
+    expect(sizeOf(res.body)).toEqual([750, 750])
+    expect(res.headers['cache-control']).toContain('max-age')
+  })
+
+  it('bounds the drawing for paths that nothing names', async () => {
+    const started = Date.now()
+    const sizes = []
+    for (let i = 0; i < 40; i++) {
+      const res = await call('GET', `/uploads/guess/${i}-${started}.png`, { query: { w: '1200', h: '1200' } })
+      expect(res.status).toBe(200)
+      expect((res.body as Buffer).subarray(0, 8)).toEqual(PNG_SIGNATURE)
+      sizes.push(Math.max(...sizeOf(res.body)))
+    }
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(UNKNOWN_PICTURE_SIDE)
+    // forty full pictures would take many seconds; past the budget the rest come flat at once
+    expect(Date.now() - started).toBeLessThan(4000)
+    expect(sizes).toContain(8)
   })
 })

@@ -24,6 +24,15 @@ export const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v'])
 
 export const MAX_FILE_BYTES = 20 * 1024 * 1024
 export const MAX_VIDEO_BYTES = 100 * 1024 * 1024
+/** Bytes the stored files may hold in memory together; past it the oldest files make room. */
+export const MAX_STORED_BYTES = 256 * 1024 * 1024
+
+/** Bytes held by the stored files. */
+export function storedBytes(state: DemoState): number {
+  let total = 0
+  for (const f of state.uploads.values()) total += f.data.length
+  return total
+}
 
 /** Lower-case extension of a file name, '' when it has none. */
 export function extensionOf(name: string): string {
@@ -44,6 +53,13 @@ export function dayFolder(now = new Date()): string {
 export function storeFile(state: DemoState, file: DemoFile, folder: string, owner: number | null, baseName?: string): string {
   const ext = extensionOf(file.name)
   const path = `/uploads/${folder}/${baseName ?? randomBytes(8).toString('hex')}.${ext}`
+  // the demo keeps files in memory only, so it keeps the newest up to its cap, as a store with a quota would
+  let total = storedBytes(state) + file.data.length
+  for (const [old, f] of state.uploads) {
+    if (total <= MAX_STORED_BYTES) break
+    state.uploads.delete(old)
+    total -= f.data.length
+  }
   state.uploads.set(path, { type: MEDIA_TYPES[ext] ?? 'application/octet-stream', data: file.data, owner })
   return path
 }

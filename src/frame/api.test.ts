@@ -189,6 +189,21 @@ describe('$api.upload', () => {
     expect(headers).toEqual([{ token: 'tok-abc' }, {}])
   })
 
+  it.each([
+    { what: 'a gateway page', statusCode: 502, data: '<html>Bad Gateway</html>', toast: networkFailureText },
+    { what: 'a refusal envelope', statusCode: 500, data: JSON.stringify({ code: 0, msg: '服务器繁忙', data: null }), toast: '服务器繁忙' },
+    { what: 'a success envelope', statusCode: 503, data: JSON.stringify({ code: 1, msg: '', data: { url: '/uploads/a.png' } }), toast: networkFailureText },
+  ])('counts a server fault with $what as no reply: neither callback, overlay closed', async ({ statusCode, data, toast }) => {
+    fake.http.uploadHandler = () => ({ statusCode, data })
+    const success = vi.fn()
+    const fail = vi.fn()
+    await $api.upload({ url: target, filePath: 'blob:a', name: 'file', loadingTip: '上传中', success, fail })
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).not.toHaveBeenCalled()
+    expect(fake.ui.loading).toBeNull()
+    expect(fake.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
+  })
+
   it('closes the overlay and calls no callback when the upload cannot be sent', async () => {
     fake.http.uploadHandler = () => Promise.reject(httpFailure('network', 'uploadFile'))
     const fail = vi.fn()

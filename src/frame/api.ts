@@ -179,6 +179,12 @@ async function upload<T = any>(o: UploadApiOptions<T>): Promise<void> {
   }
   done()
   const reply = readEnvelope(result.data)
+  // as for every other request, a server fault is no answer of the backend: neither callback runs
+  if (isServerFailure(result.statusCode)) {
+    if (reply?.msg) toastRefusal(reply)
+    else toastNetworkFailure()
+    return
+  }
   if (reply?.code === 1) {
     o.success?.(reply.data as T)
     return

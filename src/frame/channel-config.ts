@@ -1,4 +1,4 @@
-import { storage } from '@/platform/storage'
+import { keepSync } from '@/platform/storage'
 import { direct } from '@/frame/direct'
 
 /** The channel of a visit when no link or stored id names another. */
@@ -45,6 +45,6 @@ export async function loadChannelConfig(linkid: number | string, opts: ConfigReq
   if (reply.code === 0) return { kind: 'invalid' }
   const record = isRecord(reply.data) ? reply.data.form_detail : undefined
   if (!isRecord(record)) return { kind: 'none' }
-  if (opts.store !== false) storage.setSync(formDetailKey, record)
+  if (opts.store !== false) keepSync(formDetailKey, record)
   return { kind: 'record', record }
 }

@@ -1,6 +1,7 @@
 import { createReconnectingSocket } from '@/platform/socket-reconnect'
 import { emit } from '@/platform/events'
-import { storage } from '@/platform/storage'
+import { keepSync } from '@/platform/storage'
+import { networkTimeout } from './app-config'
 import { config } from './config'
 import { isRecord } from './guards'
 
@@ -39,7 +40,7 @@ function receive(text: string): void {
   if (!isRecord(frame)) return
   if (frame.type === 'init') {
     const id = frame.client_id
-    if ((typeof id === 'string' && id) || typeof id === 'number') storage.setSync(chatClientIdKey, String(id))
+    if ((typeof id === 'string' && id) || typeof id === 'number') keepSync(chatClientIdKey, String(id))
     return
   }
   if (!isRecord(frame.form)) return
@@ -49,7 +50,7 @@ function receive(text: string): void {
 
 /** Opens the chat connection to `socketurl` once; later calls keep the open one. */
 export function connectChat(): void {
-  connection ??= createReconnectingSocket({ url: config.socketurl, onMessage: receive })
+  connection ??= createReconnectingSocket({ url: config.socketurl, timeout: networkTimeout.connectSocket, onMessage: receive })
 }
 
 /** Hands one record to the chat server for delivery to its `to_id`; nothing comes back. */

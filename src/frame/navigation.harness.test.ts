@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cleanupPage, mountPage } from '../../tests/harness'
+import { parseQuery, splitUrl } from '@/platform/page/query'
+import { toChat } from './navigation'
 import { veskmart } from './veskmart'
 
 afterEach(cleanupPage)
@@ -23,6 +25,19 @@ describe('opening addresses in the running app', () => {
     veskmart.auth('../address/address')
     await t.settle()
     expect(t.stack().at(-1)).toBe('/pages/user/address/address')
+  })
+
+  it('hands the chat page a goods card whose title holds &, %, + and # whole', async () => {
+    const t = await mountPage('/pages/index', { login: true })
+    const goods = { id: 62364, title: '5G卡 & 流量 100% + 赠品 #1 a=b', image: '/uploads/goods/a.png?x=1&y=2', price: '899.00' }
+    toChat(3, goods)
+    await t.settle()
+    expect(t.top().route).toBe('pages/notice/chat')
+    expect(t.top().options.shop_id).toBe('3')
+    expect(JSON.parse(t.top().options.goods)).toEqual(goods)
+    // the browser's address carries it too: a reload reads the same card back through the framework's parser
+    const { query } = splitUrl(window.location.hash.slice(1))
+    expect(JSON.parse(parseQuery(query).goods)).toEqual(goods)
   })
 
   it('shows a web address whole on the web-view page and opens nothing for an unknown path', async () => {

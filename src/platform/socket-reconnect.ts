@@ -10,6 +10,8 @@ export interface ReconnectingSocketOptions {
   retryMs?: number
   /** Longest wait between tries, ms. */
   maxRetryMs?: number
+  /** ms after which one connection attempt is given up. */
+  timeout?: number
 }
 
 export interface ReconnectingSocket {
@@ -55,7 +57,7 @@ export function createReconnectingSocket(o: ReconnectingSocketOptions): Reconnec
     if (stopped) return
     let t: SocketTask
     try {
-      t = socket.connect({ url: o.url })
+      t = socket.connect({ url: o.url, timeout: o.timeout })
     } catch {
       // a connect that throws (address refused at once) waits like any other failure
       task = null

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { on } from '@/frame/navigation'
 import VeskRichText from './VeskRichText.vue'
+import { hiddenPictures } from './sanitize'
 
 vi.mock('@/frame/navigation', () => ({ on: vi.fn() }))
 
@@ -26,5 +27,14 @@ describe('VeskRichText', () => {
     const w = mount(VeskRichText, { props: { nodes: '<a href="javascript:alert(1)">x</a>' } })
     await w.get('a').trigger('click')
     expect(on).not.toHaveBeenCalled()
+  })
+})
+
+describe('VeskRichText pictures', () => {
+  it('applies the page picture rule to the cleaned text', () => {
+    const w = mount(VeskRichText, { props: { nodes: '<img src="/uploads/a.png" onerror="x()" alt="a">', pictures: hiddenPictures } })
+    expect(w.get('img').attributes()).toMatchObject({ src: '/uploads/a.png', alt: 'a' })
+    expect(w.get('img').attributes('style')).toMatch(/^display:\s*none;?$/)
+    expect(w.get('img').attributes('onerror')).toBeUndefined()
   })
 })

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installServices } from '@/platform/services'
 import { createFakeServices, httpFailure } from '@/platform/testing'
 import { dispatch } from './index'
+import { resetConfig } from '../config'
 import { useUpdateStore } from './update'
 
 const fake = createFakeServices()
@@ -10,7 +11,9 @@ const offer = { title: '发现新版本', versionName: '1.2.0', content: '<p>修
 
 beforeEach(() => {
   fake.reset()
+  fake.system.origin = 'http://127.0.0.1:5180'
   installServices(fake.services)
+  resetConfig()
   setActivePinia(createPinia())
 })
 
@@ -73,9 +76,29 @@ describe('update', () => {
     expect(fake.callsOf('http', 'downloadFile')).toEqual([])
   })
 
-  it.each(['javascript:alert(1)', 'file:///sdcard/x.apk', ''])('offers nothing for the package address %s', (url) => {
+  it.each([
+    'javascript:alert(1)',
+    'file:///sdcard/x.apk',
+    '',
+    'http://mirror.example.net/lumaro.apk',
+    'http://127.0.0.1:5181/download/lumaro.apk',
+    'ftp://127.0.0.1:5180/lumaro.apk',
+    'https//mirror.example.net/x.apk',
+  ])('offers nothing for the package address %s', (url) => {
     const u = useUpdateStore()
     u.offer({ ...offer, url })
     expect(u.update).toBe(false)
   })
+
+  it.each(['https://mirror.example.net/lumaro.apk', 'HTTPS://cdn.example.net/a/lumaro-1.2.0.apk', 'http://127.0.0.1:5180/download/lumaro.apk'])(
+    'offers and fetches a package from %s',
+    async (url) => {
+      fake.http.downloadHandler = () => ({ statusCode: 200, tempFilePath: 'blob:pkg' })
+      const u = useUpdateStore()
+      u.offer({ ...offer, url })
+      expect(u.update).toBe(true)
+      await u.downloadPackage()
+      expect(fake.callsOf('http', 'downloadFile')[0].args[0]).toMatchObject({ url })
+    },
+  )
 })

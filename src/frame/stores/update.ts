@@ -4,7 +4,7 @@ import { http } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { networkTimeout } from '@/frame/app-config'
-import { isWebAddress } from '@/frame/guards'
+import { config } from '@/frame/config'
 
 /** The offer as the update dialog shows it. */
 export interface UpdateData {
@@ -30,6 +30,28 @@ export interface DownloadState {
 const idleDownload = (): DownloadState => ({ start: false, progress: 0, install: false, totalBytesWritten: 0, totalBytesExpectedToWrite: 0 })
 
 const downloadFailed = '升级包下载失败，请稍后重试'
+
+/**
+ * Whether a package may be fetched from `address` and installed: over https, or from the main
+ * backend's own origin (which the app already trusts with its log-in). A package fetched in the clear
+ * from anywhere else could be swapped on the way, and any other scheme hands the installer a local
+ * or script address.
+ */
+export function isTrustedPackageAddress(address: unknown): boolean {
+  if (typeof address !== 'string') return false
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return false
+  }
+  if (url.protocol === 'https:') return true
+  try {
+    return url.protocol === 'http:' && url.origin === new URL(config.appurl).origin
+  } catch {
+    return false
+  }
+}
 const installFailed = '安装失败，请稍后重试'
 
 /** The offered app update and its download: idle → offered → downloading → installing. */
@@ -39,10 +61,9 @@ export const useUpdateStore = defineStore('update', () => {
   const download = reactive<DownloadState>(idleDownload())
   let packageUrl = ''
 
-  /** Offers a newer version; an offer without a usable package address is not shown. */
+  /** Offers a newer version; an offer without a trusted package address is not shown. */
   function offer(o: UpdateOffer): void {
-    // only a package fetched over the web is installed; any other scheme would hand the installer a local or script address
-    if (!isWebAddress(o.url)) return
+    if (!isTrustedPackageAddress(o.url)) return
     data.value = { title: String(o.title ?? ''), versionName: String(o.versionName ?? ''), content: String(o.content ?? '') }
     packageUrl = o.url
     update.value = true

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { reactive, toRefs } from 'vue'
 import { secrets } from '@/platform/secrets'
-import { storage } from '@/platform/storage'
+import { keepSync, storage } from '@/platform/storage'
 import { isRecord } from '@/frame/guards'
 import { $api } from '@/frame/api'
 import { defaultLinkid, linkidKey, loadChannelConfig, type ConfigOutcome } from '@/frame/channel-config'
@@ -92,7 +92,7 @@ export const useUserStore = defineStore('user', () => {
   function save(): void {
     if (!state.isLogin) return
     const { token: _token, ...kept } = state
-    storage.setSync(userStorageKey, kept)
+    keepSync(userStorageKey, kept)
   }
 
   /** Copies each given field over the user's state and leaves the others. */

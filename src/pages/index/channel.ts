@@ -1,4 +1,4 @@
-import { storage } from '@/platform/storage'
+import { keepSync, storage } from '@/platform/storage'
 import { defaultLinkid, isOn, linkidKey, type FormDetail } from '@/frame/channel-config'
 
 // channel ids are positive whole numbers; anything else in a link or in storage names no channel
@@ -25,7 +25,7 @@ export function chooseChannel(queryId: unknown, stored: unknown): { linkid: numb
 export function settleChannel(query: Record<string, string | undefined>): number {
   // the stored id is read before anything is written, so a link's id never reads itself back
   const { linkid, store } = chooseChannel(query.id, storage.getSync(linkidKey))
-  storage.setSync(linkidKey, store)
+  keepSync(linkidKey, store)
   return linkid
 }
 

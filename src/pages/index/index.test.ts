@@ -368,7 +368,8 @@ describe('home tab: network notice and update offer', () => {
     await t.settle()
     expect(t.find('.update-title')?.textContent).toBe('发现新版本')
     expect(t.find('.update-version')?.textContent).toBe('最新版本：1.1.4')
-    expect(t.find('.update-content p')?.textContent).toBe('更快')
+    // the rich-text view loads with the dialog
+    await vi.waitFor(() => expect(t.find('.update-content p')?.textContent).toBe('更快'))
     expect(t.find('.update-content script')).toBeNull()
     expect(t.findAll('.update-buttons button').map((b) => b.textContent)).toEqual(['忽略升级', '立刻升级'])
     Object.assign(update.download, { start: true, install: true, progress: 40, totalBytesWritten: 2048, totalBytesExpectedToWrite: 5120 })

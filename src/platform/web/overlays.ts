@@ -12,6 +12,7 @@ const CSS = `
 .lm-toast,.lm-loading{max-width:min(70vw,336px);box-sizing:border-box;padding:14px 16px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;text-align:center;word-break:break-all}
 .lm-toast{min-width:120px}
 .lm-toast--text{min-width:0;padding:9px 15px}
+.lm-toast__text{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;line-clamp:3;overflow:hidden}
 .lm-icon{margin:4px auto 8px;font-size:34px;line-height:40px}
 .lm-spin{width:32px;height:32px;margin:4px auto 10px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:lm-spin .8s linear infinite}
 @keyframes lm-spin{to{transform:rotate(360deg)}}
