@@ -6,6 +6,7 @@ import goodsSeed from './data/goods.json'
 import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
 import { seedEtc, type EtcState } from './etc-state'
+import { seedFind, type FindState } from './find-state'
 
 export type DemoUser = (typeof usersSeed)[number]
 export type ChannelRecord = Record<string, unknown> & { id: number }
@@ -74,6 +75,7 @@ export interface DemoState {
   videos: Map<string, VideoProof>
   chat: { clients: Map<string, ChatClient> }
   etc: EtcState
+  find: FindState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -105,5 +107,6 @@ export function seedState(): DemoState {
     videos: new Map(),
     chat: { clients: new Map() },
     etc: seedEtc(),
+    find: seedFind(),
   }
 }
