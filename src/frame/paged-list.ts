@@ -57,6 +57,8 @@ export type PageLoader<T> = (page: number) => PageRequest | Promise<PagedPayload
 export interface PagedListOptions<T> {
   load: PageLoader<T>
   footer?: FooterTriple | FooterName
+  /** takes one row of a reply, or null to leave it out */
+  read?: (row: unknown) => T | null
   /** runs after each page that arrived has been taken into the rows */
   onPage?: (payload: PagedPayload<T>) => void
 }
@@ -132,7 +134,8 @@ export function usePagedList<T = any>(o: PagedListOptions<T>): PagedList<T> {
       return
     }
     list.loaded = true
-    list.rows = reload ? payload.data : [...list.rows, ...payload.data]
+    const rows = o.read ? payload.data.map((row) => o.read!(row)).filter((r): r is T => r !== null) : payload.data
+    list.rows = reload ? rows : [...list.rows, ...rows]
     list.total = payload.total
     list.current_page = payload.current_page
     list.last_page = payload.last_page

@@ -10,7 +10,7 @@ const togglePath = '/api/veskmart/find/user/setFindUser'
 
 const tiles = (t: PageTest) => t.findAll('.vesk-find-tile')
 const footer = (t: PageTest) => t.find('.find-footer')?.textContent
-const sent = (t: PageTest) => t.requests(listPath).map((r) => ({ method: r.method, ...r.query }))
+const sent = (t: PageTest) => t.requests(listPath).map((r): Record<string, string> => ({ method: r.method, ...r.query }))
 
 describe('find list: the works tab', () => {
   it('opened without a keyword prompts for one and asks for every post', async () => {
