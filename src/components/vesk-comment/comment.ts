@@ -44,7 +44,8 @@ export function readComments(v: unknown, depth = 0): CommentEntry[] {
 
 /** The comment record of a comment list reply for post `find_id`, or null when the reply is none. */
 export function readCommentRecord(v: unknown, find_id: number | string): CommentRecord | null {
-  if (!isRecord(v)) return null
+  // a reply without its list of comments is no comment list, whatever its count says
+  if (!isRecord(v) || !Array.isArray(v.list)) return null
   const count = Number(v.count)
   const list = readComments(v.list)
   return { find_id, count: Number.isFinite(count) && count >= 0 ? Math.floor(count) : list.length, list }
