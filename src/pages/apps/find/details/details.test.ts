@@ -42,6 +42,13 @@ describe('post details: opening', () => {
     expect(t.fake.ui.loading).toBeNull()
   })
 
+  it('asks for nothing without a post in the address', async () => {
+    const t = await mountPage('/pages/apps/find/details/details')
+    expect(t.requests()).toEqual([])
+    expect(t.find('.post-header__name')?.textContent).toBe('加载中...')
+    expect(t.errors).toEqual([])
+  })
+
   it('shows only the header and the action row of an activity post, and leaves activity rows out', async () => {
     const t = await open(306)
     expect(t.find('#main .post-body')).toBeNull()

@@ -49,6 +49,12 @@ describe('follow and fans lists', () => {
     expect(footer(t)).toBe('')
   })
 
+  it('shows the empty text at once without a creator in the address', async () => {
+    const t = await mountPage('/pages/apps/find/user/fans')
+    expect(t.requests(listPath)).toEqual([])
+    expect(t.find('.vesk-empty')?.textContent).toBe('他/她暂时还没有任何粉丝哦 !')
+  })
+
   it('starts the follow list again from page 1 on a pull-down', async () => {
     const t = await mountPage('/pages/apps/find/user/follow?id=U10086', { overrides: [['POST', listPath, (req) => paged(many, (req.body as { page: number }).page, 10)]] })
     await bottom(t)
