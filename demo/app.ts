@@ -13,6 +13,8 @@ import * as media from './routes/media'
 import * as pages from './routes/pages'
 import * as etc from './routes/etc'
 import * as card from './routes/card'
+import * as cardTopup from './routes/card-topup'
+import * as cardPlans from './routes/card-plans'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -43,7 +45,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, cardTopup, cardPlans]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

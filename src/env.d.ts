@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_CERTIF_USERCODE?: string
   readonly VITE_CERTIF_PASSWORD?: string
   readonly VITE_KEFU_CHAT?: string
+  readonly VITE_ALIPAY_LAUNCHER?: string
 }
 
 declare module '*.vue' {
