@@ -12,10 +12,19 @@ export const REVIEWS_PER_PAGE = 5
 export const LATEST_REVIEWS = 3
 
 type Review = (typeof detailSeed.reviews)[number]
-type Detail = Partial<(typeof detailSeed.details)['60159']> & { activity_type?: string }
+interface Detail {
+  description?: string
+  images?: string[]
+  video?: string
+  content?: string
+  activity_type?: string
+  brand?: { name: string }
+  category_attribute?: Record<string, string>
+  freight?: { price: string }
+}
 type ShopDetail = (typeof detailSeed.shops)['1']
 
-const details = detailSeed.details as Record<string, Detail>
+const details: Record<string, Detail> = detailSeed.details
 const shopDetails = detailSeed.shops as Record<string, ShopDetail>
 
 function goodsId(value: string): number | null {

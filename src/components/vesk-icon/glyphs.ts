@@ -136,6 +136,9 @@ export const glyphs = {
   unchecked: [c(12, 12, 9)],
   trash: [p('M4 6.5h16M9.5 6.5V4h5v2.5'), p('M6 6.5l1 13.5h10l1-13.5'), p('M10 10.5v6M14 10.5v6')],
   live: [{ tag: 'rect', attrs: { x: 2.5, y: 6, width: 13, height: 12, rx: 2 } }, p('M15.5 10.5l6-3.5v10l-6-3.5')],
+  more: [c(5.5, 12, 1.4, true), c(12, 12, 1.4, true), c(18.5, 12, 1.4, true)],
+  heart: [p('M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.4 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z')],
+  'heart-fill': [p('M12 20s-7.5-4.6-7.5-10A4.2 4.2 0 0 1 12 7.4 4.2 4.2 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z', true)],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs

@@ -205,3 +205,127 @@ export function readFollow(value: unknown): boolean | null {
   if (value === 0 || value === '0') return false
   return null
 }
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const id = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : '')
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const record = (v: unknown): Record<string, any> => (isRecord(v) ? v : {})
+
+/** A review row of the goods page. */
+export interface ReviewRow {
+  id: string | number
+  avatar: string
+  nickname: string
+  score: number
+  content: string
+  suk: string
+  pictures: string[]
+  columns: number
+}
+
+/** A shop score with its tag. */
+export interface ShopScore {
+  name: string
+  value: string
+  tag: '低' | '高'
+}
+
+/** What the goods page shows of the goods record, each field in the type the screen needs. */
+export interface GoodsView {
+  id: string | number
+  shop_id: string | number
+  title: string
+  description: string
+  image: string
+  images: string[]
+  video: string
+  content: string
+  interval_price: string
+  market_price: string
+  sale_price: string
+  dijia_price: string
+  activity_type: string
+  sales: string
+  follow: boolean
+  freight: string
+  brand: string
+  attributes: [string, string][]
+  comment: number
+  praise: number
+  chips: ReviewChip[]
+  reviews: ReviewRow[]
+  shop: {
+    shopname: string
+    avatar: string
+    city: string
+    isself: boolean
+    fans: string
+    services: { name: string; description: string }[]
+    serviceText: string
+    scores: ShopScore[]
+  }
+  recommend: { id: string | number; image: string; title: string; price: string }[]
+  liveId: string | number | null
+}
+
+/** The goods record, whatever shapes its fields came in, as the screen reads it. */
+export function goodsView(goods: Record<string, unknown>): GoodsView {
+  const shop = record(goods.shop)
+  const commentList = record(goods.comment_list)
+  const live = record(goods.isLive)
+  const scores: [string, unknown][] = [
+    ['宝贝描述', shop.score_describe],
+    ['卖家服务', shop.score_service],
+    ['物流服务', shop.score_logistics],
+  ]
+  return {
+    id: id(goods.id),
+    shop_id: id(goods.shop_id),
+    title: text(goods.title),
+    description: text(goods.description),
+    image: text(goods.image),
+    images: list(goods.images).filter((p): p is string => typeof p === 'string'),
+    video: text(goods.video),
+    content: text(goods.content),
+    interval_price: text(goods.interval_price),
+    market_price: text(goods.market_price),
+    sale_price: text(goods.sale_price),
+    dijia_price: text(goods.dijia_price),
+    activity_type: text(goods.activity_type),
+    sales: text(goods.sales),
+    follow: !!goods.follow,
+    freight: text(record(goods.freight).price),
+    brand: text(record(goods.brand).name),
+    attributes: Object.entries(record(goods.category_attribute)).map(([name, value]) => [name, text(value)]),
+    comment: count(goods.comment),
+    praise: count(goods.praise),
+    chips: reviewChips(goods),
+    reviews: list(commentList.data)
+      .filter(isRecord)
+      .map((r) => ({
+        id: id(r.id),
+        avatar: text(record(r.user).avatar),
+        nickname: text(record(r.user).nickname),
+        score: count(r.score),
+        content: text(r.content),
+        suk: text(r.suk),
+        ...rowPictures(r.images),
+      })),
+    shop: {
+      shopname: text(shop.shopname),
+      avatar: text(shop.avatar),
+      city: cityText(shop.city),
+      isself: Number(shop.isself) === 1,
+      fans: text(record(shop.find_user).fans) || '0',
+      services: list(shop.service_ids)
+        .filter(isRecord)
+        .map((s) => ({ name: text(s.name), description: text(s.description) })),
+      serviceText: serviceText(shop.service_ids),
+      scores: scores.map(([name, value]) => ({ name, value: text(value), tag: scoreTag(value) })),
+    },
+    recommend: list(goods.shop_recommend)
+      .filter(isRecord)
+      .map((g) => ({ id: id(g.id), image: text(g.image), title: text(g.title), price: text(g.price) })),
+    liveId: live.id === undefined || live.id === null || live.id === '' ? null : id(live.id),
+  }
+}
