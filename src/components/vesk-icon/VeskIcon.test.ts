@@ -6,7 +6,7 @@ import { isGlyph } from './glyphs'
 describe('VeskIcon', () => {
   it.each([
     'vkIcon-WeChat', 'vkIcon-pengyouquan', 'vkIcon-WeiBo', 'vkIcon-QQ', 'vkIcon-lianjie', 'vkIcon-jubao',
-    'vkIcon-classify', 'close', 'message', 'home', 'user', 'cart', 'service', 'feedback', 'share',
+    'vkIcon-classify', 'close', 'message', 'home', 'user', 'cart', 'service', 'feedback', 'share', 'more', 'heart', 'heart-fill',
   ])('has the glyph %s', (name) => {
     expect(isGlyph(name)).toBe(true)
   })

@@ -261,6 +261,19 @@ describe('goods page: coupons, reviews, shop and links', () => {
     expect(t.top().options).toEqual({ id: '60159', praise: '4', tag: '物流快' })
   })
 
+  it('turns the menu into the share sheet from its share entry, and the parameter modal lists the brand first', async () => {
+    const t = await openGoods('id=60159')
+    await t.tap('.goods-header__menu')
+    expect(t.find('.goods-modal--menu')?.getAttribute('style') ?? '').not.toMatch(/display: none/)
+    await t.tap('.vesk-direct__entry:last-child')
+    expect(t.find('.goods-modal--menu')?.getAttribute('style')).toMatch(/display: none/)
+    expect(t.find('.goods-modal--share')?.getAttribute('style') ?? '').not.toMatch(/display: none/)
+    await t.tap('.goods-option--attribute')
+    expect(t.findAll('.goods-modal--attribute .goods-modal__row').map((r) => r.textContent)).toEqual(['品牌鹏程', '网络制式4G全网通', '电池容量3000mAh', '连接数10台'])
+    await t.tap('.goods-option--service')
+    expect(t.findAll('.goods-modal--service .goods-modal__service-name').map((r) => r.textContent)).toEqual(['七天无理由退货', '48小时发货'])
+  })
+
   it('opens the report form through the log-in gate from the share sheet', async () => {
     const t = await openGoods('id=60159', { login: true })
     await t.tap('.goods-header__share')
