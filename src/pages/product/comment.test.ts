@@ -1,15 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, type DemoHandler } from '../../../demo/app'
 import { startPullDownRefresh } from '@/platform/page'
 import { badReplies, cleanupPage, mountPage, neverAnswer, type PageTest } from '../../../tests/harness'
 import { commentChips, emptyStatistics, pictureColumns, readStatistics } from './comment'
 
 afterEach(cleanupPage)
+// the first mount of a run transforms the page and its components
+vi.setConfig({ testTimeout: 20_000 })
 
 const commentPath = '/api/veskmart/product/comment'
 
 async function openReviews(query: string, overrides: [string, string, DemoHandler][] = []) {
-  return mountPage(`/pages/product/comment?${query}`, { from: '/pages/index', overrides })
+  return mountPage(`/pages/product/comment?${query}`, { overrides })
 }
 
 const chips = (t: PageTest) => t.findAll('.comment-chip').map((e) => `${e.textContent}${e.classList.contains('is-on') ? ' *' : ''}`)

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok, type DemoHandler } from '../../../demo/app'
 import { useCartStore, useStatisticsStore } from '@/frame/stores'
 import { cartStorageKey } from '@/frame/stores/cart'
 import { badReplies, cleanupPage, failedReplies, mountPage, type MountOptions, type PageTest } from '../../../tests/harness'
 
 afterEach(cleanupPage)
+// the first mount of a run transforms the page and its components
+vi.setConfig({ testTimeout: 20_000 })
 
 const goodsPath = '/api/veskmart/product/goods'
 const followPath = '/api/veskmart/product/follow'
@@ -13,11 +15,12 @@ interface OpenOptions {
   login?: boolean
   overrides?: [string, string, DemoHandler][]
   before?: MountOptions['before']
+  /** a page below the goods page, as the tile that opened it */
+  from?: string
 }
 
-// the goods page over the home tab, as a tile opens it
 async function openGoods(query: string, opts: OpenOptions = {}) {
-  return mountPage(`/pages/product/goods?${query}`, { from: '/pages/index', ...opts })
+  return mountPage(`/pages/product/goods?${query}`, opts)
 }
 
 const textOf = (t: PageTest, selector: string) => t.find(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
@@ -72,7 +75,7 @@ describe('goods page: load and prices', () => {
   })
 
   it('"goodsshare" hides the commission and hands the flag on, with the streamer flag 0', async () => {
-    const t = await openGoods('id=60159&html=goodsshare', { login: true })
+    const t = await openGoods('id=60159&html=goodsshare', { login: true, from: '/pages/cart' })
     expect(commission(t)).toBeNull()
     expect(t.find('.goods-title__share')).not.toBeNull()
     await buy(t, '.goods-bar__buy', '白色', '畅享版')
@@ -83,8 +86,7 @@ describe('goods page: load and prices', () => {
       data: [{ goods_id: 60159, number: 1, sku_id: 701592, yongjinshow: false, html: 'goodsshare' }],
     })
     // the confirmation took the goods page's place
-    expect(t.stack()[0]).toBe('/pages/index')
-    expect(t.stack()).toHaveLength(2)
+    expect(t.stack().map((r) => r.split('?')[0])).toEqual(['/pages/cart', '/pages/user/order/addorder'])
   })
 
   it('shows the flash-sale banner for a seckill goods', async () => {
@@ -141,14 +143,14 @@ describe('goods page: hand-off', () => {
   })
 
   it('refuses an incomplete choice, and "完成" of a logged-out buyer opens the log-in over the goods page', async () => {
-    const t = await openGoods('id=60159')
+    const t = await openGoods('id=60159', { from: '/pages/cart' })
     await t.tap('.goods-bar__buy')
     await choose(t, '白色')
     await t.tap('.goods-foot--done')
     expect(t.toasts()).toEqual(['请选择完成规格'])
     await choose(t, '标准版')
     await t.tap('.goods-foot--done')
-    expect(t.stack()).toEqual(['/pages/index', '/pages/product/goods?id=60159', '/pages/user/auth/name'])
+    expect(t.stack()).toEqual(['/pages/cart', '/pages/product/goods?id=60159', '/pages/user/auth/name'])
   })
 
   it('adds to the cart while logged out, with the exact sum, and keeps the user on the page', async () => {
