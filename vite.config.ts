@@ -43,6 +43,8 @@ export default defineConfig({
     },
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts', 'tests/harness/**/*.test.ts'],
     restoreMocks: true,
+    // page tests build real pages in the test DOM; on a busy 8-core machine the first mount of a file can pass 5 s
+    testTimeout: 20_000,
     // vant's per-component style imports are plain CSS files, which only the transform pipeline can load
     server: { deps: { inline: ['vant'] } },
   },

@@ -86,6 +86,8 @@ export interface MallState {
   /** user id -> cart rows, oldest first */
   carts: Map<number, CartRow[]>
   held: HeldCoupon[]
+  /** user id -> the goods the user follows */
+  follows: Map<number, Set<number>>
   /** next id of a cart row or a received coupon */
   nextId: number
 }
@@ -167,6 +169,7 @@ export function seedState(): DemoState {
       coupons: copy(mallSeed.coupons),
       carts: new Map(Object.entries(copy(mallSeed.carts)).map(([user, rows]) => [Number(user), rows])),
       held: [],
+      follows: new Map(Object.entries(copy(mallSeed.follows)).map(([user, ids]) => [Number(user), new Set(ids)])),
       nextId: 20001,
     },
     find: seedFind(),

@@ -56,7 +56,7 @@ function cartOf(state: DemoState, user: DemoUser): CartRow[] {
 }
 
 /** The coupons of a shop for some goods at an amount, each marked when the user holds it. */
-function couponsFor(state: DemoState, user: DemoUser | null, body: unknown) {
+export function couponsFor(state: DemoState, user: DemoUser | null, body: unknown) {
   const shopId = wholeNumber(field(body, 'shop_id'))
   const goodsIds = field(body, 'goods_id').split(',').map(Number).filter(Number.isInteger)
   const categories = field(body, 'shop_category_id').split(',').map(Number).filter(Number.isInteger)

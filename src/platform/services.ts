@@ -198,7 +198,8 @@ export interface ChosenFile {
 export interface MediaService {
   chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
   chooseVideo(o: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean }): Promise<{ tempFilePath: string; name?: string; size: number; duration: number; width: number; height: number }>
-  previewImage(o: { urls: string[]; current?: string | number }): void
+  /** `indicator` 'number' shows the position as "2/5" */
+  previewImage(o: { urls: string[]; current?: string | number; indicator?: 'default' | 'number' | 'none' }): void
   getImageInfo(o: { src: string }): Promise<{ width: number; height: number; path: string }>
   /** Exports a canvas element (found by its id in the page) as a local file path. */
   canvasToTempFilePath(o: { canvasId: string; fileType?: 'png' | 'jpg'; quality?: number }): Promise<{ tempFilePath: string }>

@@ -144,6 +144,7 @@ export const glyphs = {
   comment: [p('M4 5.5h16v11H10l-4.5 3.5v-3.5H4z'), c(8.5, 11, 0.8, true), c(12, 11, 0.8, true), c(15.5, 11, 0.8, true)],
   eye: [p('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z'), c(12, 12, 3)],
   send: [p('M21 3L10.5 13.5M21 3l-6.5 18-4-7.5-7.5-4z')],
+  more: [c(5.5, 12, 1.4, true), c(12, 12, 1.4, true), c(18.5, 12, 1.4, true)],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs
