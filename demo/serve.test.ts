@@ -150,7 +150,8 @@ describe('hostile requests', () => {
 })
 
 describe('chat socket', () => {
-  function connect(): Promise<{ ws: WebSocket; next: () => Promise<any> }> {
+  type Client = { ws: WebSocket; next: () => Promise<any>; clientId: string }
+  function open(): Promise<{ ws: WebSocket; next: () => Promise<any> }> {
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/socket`)
     const inbox: any[] = []
     const waiting: ((m: any) => void)[] = []
@@ -166,75 +167,142 @@ describe('chat socket', () => {
       ws.once('error', reject)
     })
   }
+  // opens a connection and says hello, as the app does
+  async function connect(kept: string | null = null): Promise<Client> {
+    const c = await open()
+    c.ws.send(JSON.stringify({ type: 'hello', client_id: kept }))
+    const init = await c.next()
+    expect(init).toEqual({ type: 'init', client_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    return { ...c, clientId: init.client_id }
+  }
+  // the app's log-in sends the kept client id, which binds the connection to the user
+  async function logIn(clientId: string | null): Promise<string> {
+    const res = await fetch(`${server.url}/api/veskmart/user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: '13812345678', password: 'xiaoyu2026', client_id: clientId }),
+    })
+    return (await res.json()).data.userinfo.token
+  }
+  const post = async (path: string, token: string, body: unknown) =>
+    (await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json()
 
-  const record = (content: unknown, type = 'text') => ({
+  const record = (content: unknown, type = 'text', fromId = 10086) => ({
     id: 1,
     type: 'chat',
-    to_id: 12,
-    form: { id: 10086, avatar: '/uploads/avatar/a.png', name: '林小雨' },
+    to_id: 20012,
+    form: { id: fromId, avatar: '/uploads/avatar/a.png', name: '林小雨' },
     message: { type, content },
     createtime: 1766716800,
   })
+  const chat = (data: unknown) => JSON.stringify({ type: 'chat', data })
 
-  it('greets with a client id and answers a record as the shop', async () => {
-    const { ws, next } = await connect()
-    const init = await next()
-    expect(init).toMatchObject({ type: 'init', client_id: expect.stringMatching(/^[0-9a-f]{32}$/) })
-    ws.send(JSON.stringify(record('你好，这个卡什么时候发货？')))
-    const reply = await next()
-    expect(reply).toMatchObject({ type: 'chat', to_id: 10086, form: { id: 12, name: '鹏程数码专营店' }, message: { type: 'text' } })
-    expect(reply.message.content).toContain('您好')
-    expect(typeof reply.createtime).toBe('number')
-    expect(server.backend.state.chat.clients.get(init.client_id)?.received).toHaveLength(1)
-    ws.close()
-  })
-
-  it('keeps each client apart and ignores what is not a chat record', async () => {
+  it('answers a hello with a fresh 128-bit id, and a ping with a pong', async () => {
     const a = await connect()
-    const b = await connect()
-    const [ia, ib] = [await a.next(), await b.next()]
-    expect(ia.client_id).not.toBe(ib.client_id)
-    a.ws.send('not json')
+    const b = await connect('made-up-id')
+    expect(a.clientId).not.toBe(b.clientId)
+    expect(b.clientId).not.toBe('made-up-id')
     a.ws.send(JSON.stringify({ type: 'ping' }))
-    a.ws.send(JSON.stringify(record('/uploads/chat/a.png', 'img')))
-    expect((await a.next()).message.content).toBe('图片已收到，我们马上为您查看～')
-    expect(server.backend.state.chat.clients.get(ia.client_id)?.received).toHaveLength(1)
-    expect(server.backend.state.chat.clients.get(ib.client_id)?.received).toHaveLength(0)
+    expect(await a.next()).toEqual({ type: 'pong' })
     a.ws.close()
     b.ws.close()
   })
 
+  it('carries a record of the logged-in user to the shop and its answer back with the shop, and keeps both for the lists', async () => {
+    const c = await connect()
+    const token = await logIn(c.clientId)
+    c.ws.send(chat(record({ text: '你好，这个卡什么时候发货？' })))
+    const reply = await c.next()
+    expect(reply).toMatchObject({
+      type: 'chat',
+      data: { id: 2, type: 'chat', to_id: 10086, form: { id: 20012, name: '鹏程数码专营店' }, message: { type: 'text', content: { text: expect.stringContaining('您好') } } },
+      shop: { id: 12, user_id: 20012, name: '鹏程数码专营店', avatar: '/uploads/shop/20240611/pengcheng.png' },
+    })
+    expect(server.backend.state.chat.clients.get(c.clientId)?.received).toHaveLength(1)
+    const list = await post('/veskmart/chat/getList', token, {})
+    expect(list.data[0]).toMatchObject({ id: 12, user_id: 20012, name: '鹏程数码专营店', content: reply.data.message.content.text, count: 1 })
+    const history = await post('/veskmart/chat/history', token, { to_id: 20012, page: 1 })
+    expect(history.data.data.slice(0, 2).map((r: any) => r.message.content.text)).toEqual([reply.data.message.content.text, '你好，这个卡什么时候发货？'])
+    expect(history.data.data.every((r: any) => typeof r.updatetime === 'number')).toBe(true)
+    c.ws.close()
+  })
+
+  it.each([
+    { what: 'a connection nobody logged in with', bind: false, frame: chat(record({ text: '在吗' })) },
+    { what: 'a forged sender', bind: true, frame: chat(record({ text: '在吗' }, 'text', 10087)) },
+    { what: 'a sender id in a text', bind: true, frame: chat({ ...record({ text: '在吗' }), form: { id: '10086', name: 'x' } }) },
+    { what: 'an addressee who is no shop', bind: true, frame: chat({ ...record({ text: '在吗' }), to_id: 10086 }) },
+    { what: 'a bare record', bind: true, frame: JSON.stringify(record({ text: '在吗' })) },
+    { what: 'not JSON', bind: true, frame: 'not json' },
+  ])('drops $what and answers nothing', async ({ bind, frame }) => {
+    const c = await connect()
+    if (bind) await logIn(c.clientId)
+    c.ws.send(frame)
+    c.ws.send(JSON.stringify({ type: 'ping' }))
+    expect(await c.next()).toEqual({ type: 'pong' })
+    await new Promise((r) => setTimeout(r, 30))
+    c.ws.send(JSON.stringify({ type: 'ping' }))
+    expect(await c.next()).toEqual({ type: 'pong' })
+    expect(server.backend.state.chat.clients.get(c.clientId)?.received).toHaveLength(0)
+    c.ws.close()
+  })
+
+  it('gives a reconnecting phone its id back, still bound; an id that an open connection holds is not given twice', async () => {
+    const first = await connect()
+    await logIn(first.clientId)
+    const thief = await connect(first.clientId)
+    expect(thief.clientId).not.toBe(first.clientId)
+    const closed = new Promise((r) => first.ws.once('close', r))
+    first.ws.close()
+    await closed
+    await new Promise((r) => setTimeout(r, 20))
+    const again = await connect(first.clientId)
+    expect(again.clientId).toBe(first.clientId)
+    again.ws.send(chat(record({ text: '还在吗' })))
+    expect((await again.next()).data.to_id).toBe(10086)
+    again.ws.close()
+    thief.ws.close()
+  })
+
+  it('stops serving a connection whose user logged out', async () => {
+    const c = await connect()
+    const token = await logIn(c.clientId)
+    const res = await fetch(`${server.url}/api/veskmart/user/logout?client_id=${c.clientId}`, { headers: { token } })
+    expect((await res.json()).code).toBe(1)
+    expect(server.backend.state.chat.bindings.has(c.clientId)).toBe(false)
+    c.ws.close()
+  })
+
   it.each([
     { what: 'an oversized frame', send: (ws: WebSocket) => ws.send('x'.repeat(MAX_FRAME_BYTES + 1)), code: 1009 },
-    { what: 'an unmasked frame', send: (ws: WebSocket) => ws.send(JSON.stringify(record('你好')), { mask: false }), code: 1002 },
+    { what: 'an unmasked frame', send: (ws: WebSocket) => ws.send(chat(record({ text: '你好' })), { mask: false }), code: 1002 },
   ])('closes the one connection that sends $what and goes on answering', async ({ send, code }) => {
     const bad = await connect()
     const good = await connect()
-    await bad.next()
-    await good.next()
+    await logIn(good.clientId)
     const closed = new Promise<number>((r) => bad.ws.once('close', (c) => r(c)))
     bad.ws.on('error', () => {})
     send(bad.ws)
     expect(await closed).toBe(code)
-    good.ws.send(JSON.stringify(record('在吗')))
+    good.ws.send(chat(record({ text: '在吗' })))
     expect((await good.next()).type).toBe('chat')
     const fresh = await connect()
-    expect((await fresh.next()).type).toBe('init')
+    expect(fresh.clientId).toMatch(/^[0-9a-f]{32}$/)
     expect((await fetch(`${server.url}/api/veskmart/common/init`)).status).toBe(200)
     good.ws.close()
     fresh.ws.close()
   })
 
   it('keeps only the newest records of a connection', async () => {
-    const { ws, next } = await connect()
-    const init = await next()
-    for (let i = 0; i < KEPT_RECORDS + 20; i++) ws.send(JSON.stringify({ ...record(`第${i}条`), id: i }))
-    for (let i = 0; i < KEPT_RECORDS + 20; i++) await next()
-    const client = server.backend.state.chat.clients.get(init.client_id)!
+    const c = await connect()
+    await logIn(c.clientId)
+    for (let i = 0; i < KEPT_RECORDS + 20; i++) c.ws.send(chat({ ...record({ text: `第${i}条` }), id: i + 1 }))
+    for (let i = 0; i < KEPT_RECORDS + 20; i++) await c.next()
+    const client = server.backend.state.chat.clients.get(c.clientId)!
     expect(client.received).toHaveLength(KEPT_RECORDS)
-    expect(client.received[0].id).toBe(20)
+    expect(client.received[0].id).toBe(21)
     expect(client.sent).toHaveLength(KEPT_RECORDS)
-    ws.close()
+    c.ws.close()
   })
 })
 

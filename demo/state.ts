@@ -12,6 +12,7 @@ import searchSeed from './data/search.json'
 import articlesSeed from './data/articles.json'
 import mallSeed from './data/mall.json'
 import { seedFind, type FindState } from './find-state'
+import { seedChat, type ChatState } from './chat-state'
 
 /** A user of the main backend; `design` is null for a user without an agent form of their own. */
 export type DemoUser = Omit<(typeof usersSeed)[number], 'design'> & { design: (typeof usersSeed)[number]['design'] | null }
@@ -40,24 +41,7 @@ export interface VideoProof {
   uploaded: boolean
 }
 
-/** A chat record as the socket carries it. */
-export interface ChatRecord {
-  id: number | string
-  type: string
-  to_id: number | string
-  form: { id: number | string; avatar: string; name: string }
-  message: { type: string; content: unknown }
-  createtime: number
-}
-
-export interface ChatClient {
-  clientId: string
-  connectedAt: number
-  /** Records this client sent, oldest first. */
-  received: ChatRecord[]
-  /** Records the demo sent to this client, oldest first. */
-  sent: ChatRecord[]
-}
+export type { ChatRecord, ChatClient } from './chat-state'
 
 /** The spec dimensions and SKUs of a mall goods (title, picture and shop come from `goods`). */
 export type CatalogEntry = (typeof mallSeed.catalog)[number] & { stock?: number }
@@ -112,7 +96,8 @@ export interface DemoState {
   /** Stored files by path, e.g. '/uploads/20251226/3f2a9c1b.png'. */
   uploads: Map<string, StoredFile>
   videos: Map<string, VideoProof>
-  chat: { clients: Map<string, ChatClient> }
+  /** The chat server: client ids and who logged in with them, conversations, and what the chat page lists. */
+  chat: ChatState
   etc: EtcState
   /** The card backend's own state: cards, bindings, the current card per user. */
   card: CardState
@@ -156,7 +141,7 @@ export function seedState(): DemoState {
     uploadSecret: randomBytes(32),
     uploads: new Map(),
     videos: new Map(),
-    chat: { clients: new Map() },
+    chat: seedChat(users),
     etc: seedEtc(),
     card: seedCardState(),
     accounts: seedAccounts(),

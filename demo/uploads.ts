@@ -15,6 +15,9 @@ export const MEDIA_TYPES: Readonly<Record<string, string>> = {
   amr: 'audio/amr',
   wav: 'audio/wav',
   m4a: 'audio/mp4',
+  // what a browser's recorder gives
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
   m4v: 'video/mp4',

@@ -6,6 +6,7 @@ import type { DemoState, DemoUser } from '../state'
 import { CODE_LIFETIME_MS, RESEND_AFTER_MS, hashPassword, newCode, passwordMatches } from '../accounts'
 import { MAIN } from '../paths'
 import { profileOf } from './user'
+import { bindClient } from './chat'
 
 const mobilePattern = /^1[3-9]\d{9}$/
 
@@ -22,8 +23,9 @@ function issueToken(state: DemoState, user: DemoUser): string {
   return token
 }
 
-/** The payload of every accepted log-in: the profile with its token. */
-function loggedIn(state: DemoState, user: DemoUser, msg = '登录成功') {
+/** The payload of every accepted log-in: the profile with its token; the chat connection named in `body` now serves the user. */
+function loggedIn(state: DemoState, user: DemoUser, msg = '登录成功', body?: unknown) {
+  if (body !== undefined) bindClient(state, body, user)
   return ok({ userinfo: { ...profileOf(user), token: issueToken(state, user) } }, msg)
 }
 
@@ -120,7 +122,7 @@ export function register(router: Router): void {
     const user = byMobile(state, account) ?? byUsername(state, account)
     // one answer for an unknown account and a wrong password, so the reply tells nobody which accounts exist
     if (!user || !passwordMatches(password, state.accounts.passwords.get(user.id))) return fail('账号或密码不正确')
-    return loggedIn(state, user)
+    return loggedIn(state, user, undefined, req.body)
   })
 
   router.post(`${MAIN}/veskmart/user/mobilelogin`, (req, { state }) => {
@@ -129,7 +131,7 @@ export function register(router: Router): void {
     if (!takeCode(state, 'veskmartCode', mobile, field(req.body, 'captcha'))) return fail('验证码不正确')
     // a number without an account gets one, as the SMS log-in of the backend does
     const user = byMobile(state, mobile) ?? newUser(state, { mobile, nickname: `${mobile.slice(0, 3)}****${mobile.slice(7)}` })
-    return loggedIn(state, user)
+    return loggedIn(state, user, undefined, req.body)
   })
 
   router.post(`${MAIN}/veskmart/user/register`, (req, { state }) => {
@@ -142,8 +144,18 @@ export function register(router: Router): void {
     // the channel that brought the user is where the backend books the registration
     ;(user as DemoUser & { linkid?: number }).linkid = Number.isInteger(linkid) && linkid > 0 ? linkid : 608
     giveInitialPassword(state, user)
-    return loggedIn(state, user, '注册成功')
+    return loggedIn(state, user, '注册成功', req.body)
   })
+
+  // the phone's chat connection stops serving the user who logs out
+  router.get(
+    `${MAIN}/veskmart/user/logout`,
+    withUser((req, { state }, user) => {
+      const id = field(req.query, 'client_id')
+      if (id && state.chat.bindings.get(id) === user.id) state.chat.bindings.delete(id)
+      return ok(null, '退出成功')
+    }),
+  )
 
   router.post(`${MAIN}/veskmart/user/resetpwd`, (req, { state }) => {
     const mobile = field(req.body, 'mobile')
@@ -177,7 +189,7 @@ export function register(router: Router): void {
     if (!openid) return fail('授权信息不正确')
     const bound = state.accounts.bindings.get(`${platform}:${openid}`)
     const user = bound === undefined ? undefined : state.users.find((u) => u.id === bound)
-    if (user) return loggedIn(state, user)
+    if (user) return loggedIn(state, user, undefined, req.body)
     const thirdId = `t${randomBytes(8).toString('hex')}`
     state.accounts.pending.set(thirdId, { platform, openid })
     return ok({ binding: 0, third_id: thirdId }, '请完善资料')

@@ -58,6 +58,8 @@ describe('startApp', () => {
     // the restored user's cart is counted for the badges
     expect(fake.http.requests[1]).toMatchObject({ path: 'http://127.0.0.1:5180/api/veskmart/cart/lists', header: { token: 'kept-token' } })
     expect(useCommonStore().adData.openAdverts.media).toBe('/uploads/open.png')
+    // the kept log-in takes up its conversations as a fresh log-in does
+    expect(fake.http.requests.find((r) => r.path.endsWith('/veskmart/chat/getList'))).toMatchObject({ method: 'POST', header: { token: 'kept-token' } })
     expect(app.config.globalProperties.$veskmart).toBeDefined()
   })
 
@@ -67,5 +69,7 @@ describe('startApp', () => {
     expect(mounted).toEqual(['#root'])
     await vi.waitFor(() => expect(fake.ui.toasts).toHaveLength(1))
     expect(useCommonStore().adData.openAdverts).toEqual({ type: '', media: '' })
+    expect(fake.http.requests.map((r) => r.path).filter((p) => p.includes('/chat/'))).toEqual([])
+    expect(fake.socket.sockets).toHaveLength(1)
   })
 })

@@ -4,7 +4,7 @@ import { createPageApp } from '@/platform/page'
 import { connectChat } from './chat-connection'
 import { framePlugin } from './install'
 import { pageApp } from './pages'
-import { useCartStore, useCommonStore, useUserStore } from './stores'
+import { dispatch, useCartStore, useCommonStore, useUserStore } from './stores'
 
 export interface StartOptions {
   /** where the app is mounted; default "#app" */
@@ -19,12 +19,15 @@ export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   const app = createPageApp(pageApp)
   app.use(createPinia())
   app.use(framePlugin)
-  useUserStore().restore()
+  const user = useUserStore()
+  user.restore()
   // the launch page shows at once and takes up the advert and the offer when they arrive
   void useCommonStore().init()
   // badges need the cart count; a kept log-in also sends up adds that never reached the account
   void useCartStore().start()
-  connectChat()
+  // a kept log-in takes up its conversations as a fresh one does; either way the connection opens
+  if (user.isLogin) void dispatch('chat/get')
+  else connectChat()
   app.mount(mountTo)
   return app
 }

@@ -74,6 +74,6 @@ describe('$veskmart', () => {
   it('hands send to the chat connection', async () => {
     const record = { id: 2, type: 'chat', to_id: 5, form: { id: 7, avatar: '', name: '小林' }, message: { type: 'text', content: { text: '在吗' } }, createtime: 1700000000 }
     veskmart.send(record)
-    await vi.waitFor(() => expect(fake.socket.last?.sent).toEqual([JSON.stringify(record)]))
+    await vi.waitFor(() => expect(fake.socket.last?.sent.map((t) => JSON.parse(t))).toEqual([{ type: 'hello', client_id: null }, { type: 'chat', data: record }]))
   })
 })

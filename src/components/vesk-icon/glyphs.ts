@@ -145,6 +145,12 @@ export const glyphs = {
   eye: [p('M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z'), c(12, 12, 3)],
   send: [p('M21 3L10.5 13.5M21 3l-6.5 18-4-7.5-7.5-4z')],
   more: [c(5.5, 12, 1.4, true), c(12, 12, 1.4, true), c(18.5, 12, 1.4, true)],
+  // the chat page's input bar and recording overlay
+  sendEmpty: [p('M21 3L3 10.5l7 2.5 2.5 7z'), p('M21 3L10 13')],
+  keyboard: [{ tag: 'rect', attrs: { x: 2.5, y: 6, width: 19, height: 12, rx: 2 } }, p('M6 9.5h1M9.5 9.5h1M13 9.5h1M16.5 9.5h1M6 12.5h1M16.5 12.5h1M9 15h6')],
+  voice: [{ tag: 'rect', attrs: { x: 9, y: 3, width: 6, height: 11, rx: 3 } }, p('M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21')],
+  smile: [c(12, 12, 9), p('M8 14a5 5 0 0 0 8 0'), c(9, 9.5, 0.9, true), c(15, 9.5, 0.9, true)],
+  plus: [c(12, 12, 9), p('M12 7.5v9M7.5 12h9')],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { config } from '@/frame/config'
 import { useCartStore, type CartItem } from './cart'
-import { useChatStore } from './chat'
+import { useChatStore, type ChatUpdate } from './chat'
 import { useCommonStore, type LocalSwitches } from './common'
 import { useStatisticsStore, type DynamicCounters, type NoticeCounters, type OrderCounters, type StatisticsBlock } from './statistics'
 import { useUpdateStore } from './update'
@@ -29,6 +29,9 @@ export interface Actions {
   'cart/add': CartItem
   'cart/del': void
   'chat/get': void
+  'chat/update': ChatUpdate
+  'chat/del': number
+  'chat/empty': void
   'update/download': void
   'update/ignore': void
 }
@@ -51,6 +54,9 @@ const actions: { [K in keyof Actions]: (payload: Actions[K]) => unknown } = {
   'cart/add': (p) => useCartStore().add(p),
   'cart/del': () => useCartStore().del(),
   'chat/get': () => useChatStore().get(),
+  'chat/update': (p) => useChatStore().update(p),
+  'chat/del': (p) => useChatStore().del(p),
+  'chat/empty': () => useChatStore().empty(),
   'update/download': () => useUpdateStore().downloadPackage(),
   'update/ignore': () => useUpdateStore().ignore(),
 }

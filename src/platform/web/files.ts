@@ -18,6 +18,7 @@ const EXT: Record<string, string> = {
   'audio/webm': 'webm',
   'audio/mpeg': 'mp3',
   'audio/aac': 'aac',
+  'audio/ogg': 'ogg',
 }
 
 /** File name to send for a path: the picked file's own name, else one from the blob's type. */
@@ -26,5 +27,6 @@ export function fileNameFor(path: string, blob: Blob): string {
   if (own) return own
   const fromPath = path.startsWith('blob:') ? '' : (path.split(/[?#]/)[0].split('/').pop() ?? '')
   if (fromPath) return fromPath
-  return `file.${EXT[blob.type] ?? 'bin'}`
+  // a recorder's type carries its codec ("audio/webm;codecs=opus"); the base type names the file
+  return `file.${EXT[blob.type.split(';')[0].trim().toLowerCase()] ?? 'bin'}`
 }
