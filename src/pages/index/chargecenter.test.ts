@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../demo/app'
+import { navigateBack } from '@/platform/page'
 import { cleanupPage, mountPage, type MountOptions, type PageTest } from '../../../tests/harness'
 
 afterEach(cleanupPage)
@@ -163,6 +164,23 @@ describe('recharge: the order', () => {
     await t.tap('text=立即充值')
     await t.tap('.modal-confirm')
     expect(t.requests(orderPath)).toHaveLength(2)
+  })
+
+  it('pays nothing and opens nothing for a reply that arrives after the page closed', async () => {
+    let answer: (() => void) | null = null
+    const t = await mountPage('/pages/index/chargecenter', {
+      login: true,
+      from: '/pages/index',
+      overrides: [['POST', orderPath, () => new Promise((resolve) => (answer = () => resolve(ok({ orderid: 'HF1', content: { prepay_id: 'wx1', sign: 'ABC' } }))))]],
+    })
+    await confirmNumber(t)
+    await navigateBack()
+    await t.settle()
+    answer!()
+    await t.advance(2000)
+    expect(t.fake.callsOf('connect', 'requestPayment')).toEqual([])
+    expect(t.toasts()).toEqual([])
+    expect(t.stack()).toEqual(['/pages/index'])
   })
 
   it('sends a user who is not logged in to the log-in page 1000 ms after the message', async () => {
