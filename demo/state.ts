@@ -13,6 +13,7 @@ import articlesSeed from './data/articles.json'
 import mallSeed from './data/mall.json'
 import { seedFind, type FindState } from './find-state'
 import { seedChat, type ChatState } from './chat-state'
+import { seedRecharge, type RechargeState } from './recharge-state'
 
 /** A user of the main backend; `design` is null for a user without an agent form of their own. */
 export type DemoUser = Omit<(typeof usersSeed)[number], 'design'> & { design: (typeof usersSeed)[number]['design'] | null }
@@ -112,6 +113,8 @@ export interface DemoState {
   adverts: (typeof articlesSeed.adverts)[number][]
   mall: MallState
   find: FindState
+  /** Phone-bill recharge orders, floor-price requests and supplier offers. */
+  recharge: RechargeState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -158,5 +161,6 @@ export function seedState(): DemoState {
       nextId: 20001,
     },
     find: seedFind(),
+    recharge: seedRecharge(),
   }
 }

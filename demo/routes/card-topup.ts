@@ -33,7 +33,7 @@ function nextOrderid(nowMs: number): string {
 }
 
 /** The WeChat Pay prepay record with its MD5 signature over the fields the phone sends on. */
-function wechatContent(orderid: string, now: number) {
+export function wechatContent(orderid: string, now: number) {
   const fields = { appid: APPID, noncestr: randomBytes(8).toString('hex'), package: 'Sign=WXPay', partnerid: MCH_ID, prepayid: `wx${orderid}`, timestamp: String(now) }
   const base = Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&')
   const sign = createHash('md5').update(`${base}&key=${MERCHANT_KEY}`).digest('hex').toUpperCase()
