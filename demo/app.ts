@@ -11,6 +11,7 @@ import * as video from './routes/video'
 import * as storage from './routes/storage'
 import * as media from './routes/media'
 import * as pages from './routes/pages'
+import * as lianghao from './routes/lianghao'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -41,7 +42,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, lianghao]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

@@ -5,6 +5,7 @@ import commonSeed from './data/common.json'
 import goodsSeed from './data/goods.json'
 import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
+import { generateNumbers, type DemoNumber } from './numbers'
 
 export type DemoUser = (typeof usersSeed)[number]
 export type ChannelRecord = Record<string, unknown> & { id: number }
@@ -72,6 +73,10 @@ export interface DemoState {
   uploads: Map<string, StoredFile>
   videos: Map<string, VideoProof>
   chat: { clients: Map<string, ChatClient> }
+  /** The number market's numbers, generated from a seed. */
+  numbers: DemoNumber[]
+  /** Where the IP lookup places every caller. */
+  requestRegion: { province: string; city: string }
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -102,5 +107,7 @@ export function seedState(): DemoState {
     uploads: new Map(),
     videos: new Map(),
     chat: { clients: new Map() },
+    numbers: generateNumbers(),
+    requestRegion: { province: '河南省', city: '郑州市' },
   }
 }
