@@ -84,6 +84,10 @@ export const demoToken = usersSeed[0].token
 
 const copy = <T>(v: T): T => structuredClone(v)
 
+// generated once per process; each state gets its own records, so a sale in one test stays there
+let generated: DemoNumber[] | undefined
+const seedNumbers = () => (generated ??= generateNumbers()).map((n) => ({ ...n }))
+
 /** A fresh state from the seed files. */
 export function seedState(): DemoState {
   const { version, update, ...seed } = copy(commonSeed)
@@ -107,7 +111,7 @@ export function seedState(): DemoState {
     uploads: new Map(),
     videos: new Map(),
     chat: { clients: new Map() },
-    numbers: generateNumbers(),
+    numbers: seedNumbers(),
     requestRegion: { province: '河南省', city: '郑州市' },
   }
 }

@@ -3,11 +3,11 @@ import { createDemoBackend } from '../app'
 import { generateNumbers, inRegion } from '../numbers'
 
 const backend = createDemoBackend()
-const get = async (path: string, query: Record<string, string | number>) => {
-  const res = await backend.handle({ method: 'GET', path, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: {}, body: undefined })
+const get = async (path: string, query: Record<string, string | number | undefined>) => {
+  const res = await backend.handle({ method: 'GET', path, query: Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)])), headers: {}, body: undefined })
   return res.body as { code: number; msg: string; data: any }
 }
-const pool = (query: Record<string, string | number>) => get('/api/Lianghao/get_mobile_list_dravo', query)
+const pool = (query: Record<string, string | number | undefined>) => get('/api/Lianghao/get_mobile_list_dravo', query)
 const pair = (key: string, value: string) => JSON.stringify({ key, value })
 
 describe('demo numbers', () => {

@@ -28,7 +28,7 @@ function picture(path: string, width: number, height: number): Buffer {
 /** Size of the stand-in app package that update offers point to. */
 export const PACKAGE_BYTES = 512 * 1024
 
-/** Media under /uploads/ (uploaded files, else a sample picture for png and jpg) and the app package. */
+/** Media under /uploads/ (uploaded files, else a sample picture for png, jpg and gif, with or without an image style) and the app package. */
 export function register(router: Router): void {
   router.prefix('GET', '/uploads/', (req, { state }) => {
     const stored = state.uploads.get(req.path)
@@ -39,7 +39,9 @@ export function register(router: Router): void {
         body: stored.data,
       }
     }
-    if (!['png', 'jpg', 'jpeg'].includes(extensionOf(req.path))) return notFound()
+    // the CDN's image styles ("~quality_compress") name a rendering of the same picture
+    const extension = extensionOf(req.path.replace(/~[\w-]+$/, ''))
+    if (!['png', 'jpg', 'jpeg', 'gif'].includes(extension)) return notFound()
     const body = picture(req.path, side(field(req.query, 'w'), 400), side(field(req.query, 'h'), 400))
     // a sample picture is PNG whatever the path's extension; browsers go by the bytes
     return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, body }
