@@ -20,8 +20,9 @@ export default defineConfig({
             // what start-up loads anyway; named first so the groups below do not pull it in
             { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|web[\\/]overlays)/ },
             { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder)|frame[\\/]paged-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
-            // the number market's pieces stay with the market pages, out of the home tab's start-up
             { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!market[\\/])|front|channel|panes|scan)/ },
+            // the number market's screens and rules travel as one file, apart from the home tab's start-up
+            { name: 'market', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]market[\\/]|pool|number-query|price-rules|filter-panel|action-bar)/ },
           ],
         },
       },
