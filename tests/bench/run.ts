@@ -25,6 +25,11 @@ const OPEN_TIMEOUT_MS = 20_000
 const HOME_TIMEOUT_MS = 20_000
 const STEP_TIMEOUT_MS = 15_000
 const NUMBER_WAIT_MS = 10_000
+// the pool is filled page by page to this many rows, then scrolled through from its end to its top
+const POOL_ROWS = 2000
+const POOL_PAGE_WAIT_MS = 20_000
+const SCROLL_STEP_PX = 200
+const LONG_TASK_MS = 50
 // the heap is read once the first requests of the home tab have had time to land
 const SETTLE_MS = 1000
 
@@ -317,6 +322,73 @@ async function numberDetail(page: Page, linkid: string): Promise<{ runs: number[
   return { runs, note: null }
 }
 
+/** What scrolling a long pool costs: the tasks over 50 ms while a list of POOL_ROWS rows is scrolled end to top. */
+interface PoolScroll {
+  rows: number
+  longestMs: number | null
+  longTasks: number | null
+  note: string | null
+}
+
+async function poolScroll(page: Page, linkid: string): Promise<PoolScroll> {
+  await typeAddress(page, `${POOL}?id=${linkid}`)
+  await settleOn(page, POOL)
+  const pool = page.locator(`.lm-page[data-route="${POOL}"][data-top="true"]`)
+  const cards = pool.locator('.number-card')
+  const body = pool.locator('.pool__body')
+  const failed = (rows: number, note: string): PoolScroll => ({ rows, longestMs: null, longTasks: null, note })
+  try {
+    await cards.first().waitFor({ state: 'attached', timeout: NUMBER_WAIT_MS })
+    // a price reset lists the whole pool, neither narrowed to the default pattern nor sorted
+    await pool.locator('.pool__tab[data-tab="2"]').tap()
+    await pool.locator('.pool__panel .button', { hasText: '重置' }).tap()
+    await pool.locator('.pool__panel').waitFor({ state: 'hidden' })
+    await page.waitForFunction(() => !document.querySelector('.lm-loading'), null, { timeout: POOL_PAGE_WAIT_MS, polling: 100 })
+  } catch {
+    return failed(0, 'number market not built')
+  }
+  let rows = await cards.count()
+  while (rows < POOL_ROWS) {
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const grew = await page
+      .waitForFunction(
+        ({ route, before }) => document.querySelectorAll(`.lm-page[data-route="${route}"][data-top="true"] .number-card`).length > before,
+        { route: POOL, before: rows },
+        { timeout: POOL_PAGE_WAIT_MS, polling: 100 },
+      )
+      .then(() => true)
+      .catch(() => false)
+    if (!grew) return failed(rows, `the pool stopped growing at ${rows} rows`)
+    rows = await cards.count()
+    // leave the end, so the next arrival there asks the next page
+    await body.evaluate((el) => el.scrollBy({ top: -400 }))
+  }
+  const tasks = await body.evaluate(
+    (el, { step, longTask }) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = []
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
+        observer.observe({ type: 'longtask' })
+        el.scrollTop = el.scrollHeight
+        // one step a frame, as a finger's fling moves the list, from the end back to the top
+        const next = () => {
+          if (el.scrollTop <= 0) {
+            setTimeout(() => {
+              observer.disconnect()
+              resolve(seen.filter((d) => d > longTask))
+            }, 200)
+            return
+          }
+          el.scrollTop = Math.max(0, el.scrollTop - step)
+          requestAnimationFrame(next)
+        }
+        requestAnimationFrame(next)
+      }),
+    { step: SCROLL_STEP_PX, longTask: LONG_TASK_MS },
+  )
+  return { rows, longestMs: tasks.length ? Math.round(Math.max(...tasks)) : 0, longTasks: tasks.length, note: null }
+}
+
 function median(values: number[]): number | null {
   if (!values.length) return null
   const sorted = [...values].sort((a, b) => a - b)
@@ -340,6 +412,9 @@ function printTable(figures: Record<string, unknown>): void {
     ['  first tap', String(figures.number_detail_first_ms)],
     ['memory_home_mb', String(figures.memory_home_mb)],
     ['memory_after_walk_mb', String(figures.memory_after_walk_mb)],
+    ['pool_scroll_long_tasks', String(figures.pool_scroll_long_tasks)],
+    ['  longest_ms', String(figures.pool_scroll_longest_task_ms)],
+    ['  rows', String(figures.pool_scroll_rows)],
   ]
   const width = Math.max(...rows.map(([k]) => k.length))
   for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`)
@@ -394,6 +469,9 @@ async function main(): Promise<number> {
       memory_home_mb: null,
       memory_after_walk_mb: null,
       walk_steps: 0,
+      pool_scroll_rows: 0,
+      pool_scroll_long_tasks: null,
+      pool_scroll_longest_task_ms: null,
     }
 
     if (last && opened) {
@@ -418,6 +496,11 @@ async function main(): Promise<number> {
       figures.number_detail_first_ms = detail.runs[0] ?? null
       figures.number_detail_runs = detail.runs
       if (detail.note) notes.push(detail.note)
+      const scrolled = await poolScroll(page, linkid)
+      figures.pool_scroll_rows = scrolled.rows
+      figures.pool_scroll_long_tasks = scrolled.longTasks
+      figures.pool_scroll_longest_task_ms = scrolled.longestMs
+      if (scrolled.note) notes.push(scrolled.note)
       last.errors.forEach((e) => errors.add(e))
     }
     await last?.context.close()
