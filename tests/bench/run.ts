@@ -28,7 +28,8 @@ const NUMBER_WAIT_MS = 10_000
 // the pool is filled page by page to this many rows, then scrolled through from its end to its top
 const POOL_ROWS = 2000
 const POOL_PAGE_WAIT_MS = 20_000
-const SCROLL_STEP_PX = 200
+// a brisk fling of a finger, in px per second
+const FLING_SPEED = 4000
 const LONG_TASK_MS = 50
 // the heap is read once the first requests of the home tab have had time to land
 const SETTLE_MS = 1000
@@ -322,7 +323,27 @@ async function numberDetail(page: Page, linkid: string): Promise<{ runs: number[
   return { runs, note: null }
 }
 
-/** What scrolling a long pool costs: the tasks over 50 ms while a list of POOL_ROWS rows is scrolled end to top. */
+// Written as page source, since the TypeScript loader would wrap inner functions in a helper the page lacks.
+const TASKS = '__lmPoolLongTasks'
+// the jump to the end redraws the list's window once; the watch starts after it has settled
+const watchLongTasks = (selector: string) => `new Promise((resolve) => {
+  const el = document.querySelector(${JSON.stringify(selector)})
+  el.scrollTop = el.scrollHeight
+  setTimeout(() => resolve(el.scrollHeight - el.clientHeight), 500)
+}).then((distance) => {
+  const seen = []
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
+  observer.observe({ type: 'longtask' })
+  window.${TASKS} = { seen, observer }
+  return distance
+})`
+const takeLongTasks = (selector: string) => `new Promise((resolve) => setTimeout(() => {
+  const { seen, observer } = window.${TASKS}
+  observer.disconnect()
+  resolve({ tasks: seen.filter((d) => d > ${LONG_TASK_MS}), left: document.querySelector(${JSON.stringify(selector)}).scrollTop })
+}, 300))`
+
+/** What scrolling a long pool costs: the tasks over 50 ms while a list of POOL_ROWS rows is flung from its end to its top. */
 interface PoolScroll {
   rows: number
   longestMs: number | null
@@ -330,7 +351,7 @@ interface PoolScroll {
   note: string | null
 }
 
-async function poolScroll(page: Page, linkid: string): Promise<PoolScroll> {
+export async function poolScroll(page: Page, cdp: CDPSession, linkid: string): Promise<PoolScroll> {
   await typeAddress(page, `${POOL}?id=${linkid}`)
   await settleOn(page, POOL)
   const pool = page.locator(`.lm-page[data-route="${POOL}"][data-top="true"]`)
@@ -347,45 +368,39 @@ async function poolScroll(page: Page, linkid: string): Promise<PoolScroll> {
   } catch {
     return failed(0, 'number market not built')
   }
-  let rows = await cards.count()
+  // the list says how many rows it holds
+  const listed = () => pool.locator('.number-list').getAttribute('data-rows').then(Number)
+  let rows = await listed()
   while (rows < POOL_ROWS) {
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     const grew = await page
       .waitForFunction(
-        ({ route, before }) => document.querySelectorAll(`.lm-page[data-route="${route}"][data-top="true"] .number-card`).length > before,
+        ({ route, before }) => Number(document.querySelector(`.lm-page[data-route="${route}"][data-top="true"] .number-list`)?.getAttribute('data-rows')) > before,
         { route: POOL, before: rows },
         { timeout: POOL_PAGE_WAIT_MS, polling: 100 },
       )
       .then(() => true)
       .catch(() => false)
     if (!grew) return failed(rows, `the pool stopped growing at ${rows} rows`)
-    rows = await cards.count()
-    // leave the end, so the next arrival there asks the next page
+    rows = await listed()
+    // leave the end for a frame, so the next arrival there asks the next page
     await body.evaluate((el) => el.scrollBy({ top: -400 }))
+    await page.waitForTimeout(100)
   }
-  const tasks = await body.evaluate(
-    (el, { step, longTask }) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = []
-        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
-        observer.observe({ type: 'longtask' })
-        el.scrollTop = el.scrollHeight
-        // one step a frame, as a finger's fling moves the list, from the end back to the top
-        const next = () => {
-          if (el.scrollTop <= 0) {
-            setTimeout(() => {
-              observer.disconnect()
-              resolve(seen.filter((d) => d > longTask))
-            }, 200)
-            return
-          }
-          el.scrollTop = Math.max(0, el.scrollTop - step)
-          requestAnimationFrame(next)
-        }
-        requestAnimationFrame(next)
-      }),
-    { step: SCROLL_STEP_PX, longTask: LONG_TASK_MS },
-  )
+  // the list is flung from its end back to its top by the browser's own scrolling, off the page's thread
+  const scroller = `.lm-page[data-route="${POOL}"][data-top="true"] .pool__body`
+  const distance = (await page.evaluate(watchLongTasks(scroller))) as number
+  const box = await body.boundingBox()
+  if (!box) return failed(rows, 'the pool list is not on the screen')
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: distance,
+    speed: FLING_SPEED,
+    gestureSourceType: 'mouse',
+  })
+  const { tasks, left } = (await page.evaluate(takeLongTasks(scroller))) as { tasks: number[]; left: number }
+  if (left > box.height) return failed(rows, `the fling stopped ${Math.round(left)} px short of the top`)
   return { rows, longestMs: tasks.length ? Math.round(Math.max(...tasks)) : 0, longTasks: tasks.length, note: null }
 }
 
@@ -496,7 +511,7 @@ async function main(): Promise<number> {
       figures.number_detail_first_ms = detail.runs[0] ?? null
       figures.number_detail_runs = detail.runs
       if (detail.note) notes.push(detail.note)
-      const scrolled = await poolScroll(page, linkid)
+      const scrolled = await poolScroll(page, cdp, linkid)
       figures.pool_scroll_rows = scrolled.rows
       figures.pool_scroll_long_tasks = scrolled.longTasks
       figures.pool_scroll_longest_task_ms = scrolled.longestMs
