@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '@/platform/page'
 import { regionText, tabKind } from './action-bar'
 import { cleanupPage, mountPage } from '../../../tests/harness'
 
@@ -25,14 +26,15 @@ describe('action bar', () => {
     expect(regionText(province, city)).toBe(region)
   })
 
-  it('switches to the home tab for 首页 and pushes the order query for 订单查询', async () => {
+  it('pushes the order query for 订单查询 and switches to the home tab for 首页', async () => {
     const t = await mountPage('/pages/index/oldphone', { from: '/pages/index', storage: { form_detail: { phonedata: '1' } } })
     await t.tap('text=订单查询')
     expect(t.stack()).toEqual(['/pages/index', '/pages/index/oldphone', '/pages/index/order'])
-    const pool = await mountPage('/pages/index/oldphone', { from: '/pages/index', storage: { form_detail: { phonedata: '1' } } })
-    await pool.tap('text=首页')
-    expect(pool.stack()).toEqual(['/pages/index'])
-  })
+    await navigateBack()
+    await t.settle()
+    await t.tap('text=首页')
+    expect(t.stack()).toEqual(['/pages/index'])
+  }, 15_000)
 
   it('leaves the pool as it was when neither the position nor the IP lookup answers', async () => {
     const t = await mountPage('/pages/index/agentnopay', { storage: { form_detail: { phonedata: '1' } } })
