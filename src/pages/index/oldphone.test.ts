@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { navigateBack } from '@/platform/page'
 import { ok, type DemoHandler } from '../../../demo/app'
 import { badReplies, cleanupPage, mountPage, type PageTest } from '../../../tests/harness'
 
@@ -108,6 +109,34 @@ describe('old-number pool', () => {
     expect(sent(t).at(-1)).toMatchObject({ not_num: '4' })
     expect(sent(t).at(-1)).not.toHaveProperty('sort_data')
     expect(t.findAll('.pool__caption').at(-1)?.textContent).toBe('更多')
+  })
+})
+
+describe('old-number pool: replies that do not arrive', () => {
+  // an empty list is this endpoint's answer for "nothing found", which the not-found tests cover
+  it.each(badReplies.filter((b) => b.kind !== 'data a list'))('after $kind of the list the overlay closes, no dialog shows and the search goes out again', async ({ reply }) => {
+    const t = await openOld('/pages/index/oldphone', { overrides: [['GET', listPath, reply]] })
+    await t.advance(60_000)
+    expect(t.fake.ui.loading).toBeNull()
+    expect(t.modals()).toEqual([])
+    expect(t.errors).toEqual([])
+    t.backend.override('GET', listPath, answer(rows(3)))
+    const el = t.find('.pool__input') as HTMLInputElement
+    el.value = '000'
+    el.dispatchEvent(new Event('input'))
+    await t.settle()
+    await t.tap('text=搜尾号')
+    expect(phones(t)).toHaveLength(3)
+  })
+
+  it('keeps its ticker entries and reloads the same search when the detail closes', async () => {
+    const t = await openOld('/pages/index/oldphone', { overrides: [['GET', listPath, answer(rows(3))]] })
+    await t.tap('.number-card')
+    await navigateBack()
+    await t.settle()
+    expect(t.requests(tickerPath)).toHaveLength(1)
+    expect(sent(t)).toHaveLength(2)
+    expect(t.findAll('.ticker-bar__line').length).toBeGreaterThan(0)
   })
 })
 
