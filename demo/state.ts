@@ -73,8 +73,8 @@ export interface DemoState {
   uploads: Map<string, StoredFile>
   videos: Map<string, VideoProof>
   chat: { clients: Map<string, ChatClient> }
-  /** The number market's numbers, generated from a seed. */
-  numbers: DemoNumber[]
+  /** The number market's numbers, generated from a seed the first time the market is asked (`marketNumbers`). */
+  numbers: DemoNumber[] | null
   /** Where the IP lookup places every caller. */
   requestRegion: { province: string; city: string }
 }
@@ -86,7 +86,12 @@ const copy = <T>(v: T): T => structuredClone(v)
 
 // generated once per process; each state gets its own records, so a sale in one test stays there
 let generated: DemoNumber[] | undefined
-const seedNumbers = () => (generated ??= generateNumbers()).map((n) => ({ ...n }))
+
+/** The market's numbers of this state, made on first use so that backends that never sell a number pay nothing. */
+export function marketNumbers(state: DemoState): DemoNumber[] {
+  state.numbers ??= (generated ??= generateNumbers()).map((n) => ({ ...n }))
+  return state.numbers
+}
 
 /** A fresh state from the seed files. */
 export function seedState(): DemoState {
@@ -111,7 +116,7 @@ export function seedState(): DemoState {
     uploads: new Map(),
     videos: new Map(),
     chat: { clients: new Map() },
-    numbers: seedNumbers(),
+    numbers: null,
     requestRegion: { province: '河南省', city: '郑州市' },
   }
 }

@@ -3,6 +3,7 @@ import type { DemoRequest } from '../types'
 import { fail, ok } from '../envelope'
 import { MAIN } from '../paths'
 import { inRegion, type DemoNumber } from '../numbers'
+import { marketNumbers } from '../state'
 
 interface Pair {
   key: string
@@ -61,13 +62,13 @@ const surnames = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴',
 /** The number market: the pools' searches, the purchase ticker and the location by IP. */
 export function register(router: Router): void {
   router.get(`${MAIN}/Lianghao/get_mobile_list_dravo`, (req, { state }) => {
-    const rows = search(state.numbers.filter((n) => !n.old), req.query)
+    const rows = search(marketNumbers(state).filter((n) => !n.old), req.query)
     if (typeof rows === 'string') return fail(rows)
     return ok({ list: page(rows, req.query), total: rows.length })
   })
 
   router.get(`${MAIN}/lianghao/basicsOperate`, (req, { state }) => {
-    const rows = search(state.numbers.filter((n) => n.old), req.query)
+    const rows = search(marketNumbers(state).filter((n) => n.old), req.query)
     if (typeof rows === 'string') return fail(rows)
     return ok(page(rows, req.query))
   })
@@ -75,7 +76,7 @@ export function register(router: Router): void {
   // the last buyers, with names and numbers masked as the backend shows them
   router.on(['GET', 'POST'], `${MAIN}/Lianghao/fictitious`, (_req, { state }) =>
     ok(
-      state.numbers.slice(0, 12).map((n, i) => ({
+      marketNumbers(state).slice(0, 12).map((n, i) => ({
         name: `${surnames[i % surnames.length]}**`,
         mobile: `${n.phone.slice(0, 3)}****${n.phone.slice(-4)}`,
       })),
