@@ -14,6 +14,7 @@ import mallSeed from './data/mall.json'
 import { seedFind, type FindState } from './find-state'
 import { seedChat, type ChatState } from './chat-state'
 import { seedRecharge, type RechargeState } from './recharge-state'
+import { generateNumbers, type DemoNumber } from './numbers'
 
 /** A user of the main backend; `design` is null for a user without an agent form of their own. */
 export type DemoUser = Omit<(typeof usersSeed)[number], 'design'> & { design: (typeof usersSeed)[number]['design'] | null }
@@ -115,12 +116,25 @@ export interface DemoState {
   find: FindState
   /** Phone-bill recharge orders, floor-price requests and supplier offers. */
   recharge: RechargeState
+  /** The number market's numbers, generated from a seed the first time the market is asked (`marketNumbers`). */
+  numbers: DemoNumber[] | null
+  /** Where the IP lookup places every caller. */
+  requestRegion: { province: string; city: string }
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
 export const demoToken = usersSeed[0].token
 
 const copy = <T>(v: T): T => structuredClone(v)
+
+// generated once per process; each state gets its own records, so a sale in one test stays there
+let generated: DemoNumber[] | undefined
+
+/** The market's numbers of this state, made on first use so that backends that never sell a number pay nothing. */
+export function marketNumbers(state: DemoState): DemoNumber[] {
+  state.numbers ??= (generated ??= generateNumbers()).map((n) => ({ ...n }))
+  return state.numbers
+}
 
 /** A fresh state from the seed files. */
 export function seedState(): DemoState {
@@ -162,5 +176,7 @@ export function seedState(): DemoState {
     },
     find: seedFind(),
     recharge: seedRecharge(),
+    numbers: null,
+    requestRegion: { province: '河南省', city: '郑州市' },
   }
 }

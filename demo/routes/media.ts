@@ -90,7 +90,7 @@ function picture(path: string, width: number, height: number): { png: Buffer; fl
 /** Size of the stand-in app package that update offers point to. */
 export const PACKAGE_BYTES = 512 * 1024
 
-/** Media under /uploads/ (uploaded files, else a sample picture for png and jpg) and the app package. */
+/** Media under /uploads/ (uploaded files, else a sample picture for png, jpg and gif, with or without an image style) and the app package. */
 export function register(router: Router): void {
   router.prefix('GET', '/uploads/', (req, { state }) => {
     // the CDN reads an image style after "~" ("…jpg~quality_compress") and serves the same picture
@@ -103,7 +103,7 @@ export function register(router: Router): void {
         body: stored.data,
       }
     }
-    if (!['png', 'jpg', 'jpeg'].includes(extensionOf(path))) return notFound()
+    if (!['png', 'jpg', 'jpeg', 'gif'].includes(extensionOf(path))) return notFound()
     const { png, flat } = picture(path, side(field(req.query, 'w'), 400), side(field(req.query, 'h'), 400))
     // a sample picture is PNG whatever the path's extension; browsers go by the bytes
     return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': flat ? 'no-store' : 'public, max-age=86400' }, body: png }

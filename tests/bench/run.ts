@@ -25,6 +25,12 @@ const OPEN_TIMEOUT_MS = 20_000
 const HOME_TIMEOUT_MS = 20_000
 const STEP_TIMEOUT_MS = 15_000
 const NUMBER_WAIT_MS = 10_000
+// the pool is filled page by page to this many rows, then scrolled through from its end to its top
+const POOL_ROWS = 2000
+const POOL_PAGE_WAIT_MS = 20_000
+// a brisk fling of a finger, in px per second
+const FLING_SPEED = 4000
+const LONG_TASK_MS = 50
 // the heap is read once the first requests of the home tab have had time to land
 const SETTLE_MS = 1000
 
@@ -317,6 +323,87 @@ async function numberDetail(page: Page, linkid: string): Promise<{ runs: number[
   return { runs, note: null }
 }
 
+// Written as page source, since the TypeScript loader would wrap inner functions in a helper the page lacks.
+const TASKS = '__lmPoolLongTasks'
+// the jump to the end redraws the list's window once; the watch starts after it has settled
+const watchLongTasks = (selector: string) => `new Promise((resolve) => {
+  const el = document.querySelector(${JSON.stringify(selector)})
+  el.scrollTop = el.scrollHeight
+  setTimeout(() => resolve(el.scrollHeight - el.clientHeight), 500)
+}).then((distance) => {
+  const seen = []
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration)))
+  observer.observe({ type: 'longtask' })
+  window.${TASKS} = { seen, observer }
+  return distance
+})`
+const takeLongTasks = (selector: string) => `new Promise((resolve) => setTimeout(() => {
+  const { seen, observer } = window.${TASKS}
+  observer.disconnect()
+  resolve({ tasks: seen.filter((d) => d > ${LONG_TASK_MS}), left: document.querySelector(${JSON.stringify(selector)}).scrollTop })
+}, 300))`
+
+/** What scrolling a long pool costs: the tasks over 50 ms while a list of POOL_ROWS rows is flung from its end to its top. */
+interface PoolScroll {
+  rows: number
+  longestMs: number | null
+  longTasks: number | null
+  note: string | null
+}
+
+export async function poolScroll(page: Page, cdp: CDPSession, linkid: string): Promise<PoolScroll> {
+  await typeAddress(page, `${POOL}?id=${linkid}`)
+  await settleOn(page, POOL)
+  const pool = page.locator(`.lm-page[data-route="${POOL}"][data-top="true"]`)
+  const cards = pool.locator('.number-card')
+  const body = pool.locator('.pool__body')
+  const failed = (rows: number, note: string): PoolScroll => ({ rows, longestMs: null, longTasks: null, note })
+  try {
+    await cards.first().waitFor({ state: 'attached', timeout: NUMBER_WAIT_MS })
+    // a price reset lists the whole pool, neither narrowed to the default pattern nor sorted
+    await pool.locator('.pool__tab[data-tab="2"]').tap()
+    await pool.locator('.pool__panel .button', { hasText: '重置' }).tap()
+    await pool.locator('.pool__panel').waitFor({ state: 'hidden' })
+    await page.waitForFunction(() => !document.querySelector('.lm-loading'), null, { timeout: POOL_PAGE_WAIT_MS, polling: 100 })
+  } catch {
+    return failed(0, 'number market not built')
+  }
+  // the list says how many rows it holds
+  const listed = () => pool.locator('.number-list').getAttribute('data-rows').then(Number)
+  let rows = await listed()
+  while (rows < POOL_ROWS) {
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const grew = await page
+      .waitForFunction(
+        ({ route, before }) => Number(document.querySelector(`.lm-page[data-route="${route}"][data-top="true"] .number-list`)?.getAttribute('data-rows')) > before,
+        { route: POOL, before: rows },
+        { timeout: POOL_PAGE_WAIT_MS, polling: 100 },
+      )
+      .then(() => true)
+      .catch(() => false)
+    if (!grew) return failed(rows, `the pool stopped growing at ${rows} rows`)
+    rows = await listed()
+    // leave the end for a frame, so the next arrival there asks the next page
+    await body.evaluate((el) => el.scrollBy({ top: -400 }))
+    await page.waitForTimeout(100)
+  }
+  // the list is flung from its end back to its top by the browser's own scrolling, off the page's thread
+  const scroller = `.lm-page[data-route="${POOL}"][data-top="true"] .pool__body`
+  const distance = (await page.evaluate(watchLongTasks(scroller))) as number
+  const box = await body.boundingBox()
+  if (!box) return failed(rows, 'the pool list is not on the screen')
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: distance,
+    speed: FLING_SPEED,
+    gestureSourceType: 'mouse',
+  })
+  const { tasks, left } = (await page.evaluate(takeLongTasks(scroller))) as { tasks: number[]; left: number }
+  if (left > box.height) return failed(rows, `the fling stopped ${Math.round(left)} px short of the top`)
+  return { rows, longestMs: tasks.length ? Math.round(Math.max(...tasks)) : 0, longTasks: tasks.length, note: null }
+}
+
 function median(values: number[]): number | null {
   if (!values.length) return null
   const sorted = [...values].sort((a, b) => a - b)
@@ -340,6 +427,9 @@ function printTable(figures: Record<string, unknown>): void {
     ['  first tap', String(figures.number_detail_first_ms)],
     ['memory_home_mb', String(figures.memory_home_mb)],
     ['memory_after_walk_mb', String(figures.memory_after_walk_mb)],
+    ['pool_scroll_long_tasks', String(figures.pool_scroll_long_tasks)],
+    ['  longest_ms', String(figures.pool_scroll_longest_task_ms)],
+    ['  rows', String(figures.pool_scroll_rows)],
   ]
   const width = Math.max(...rows.map(([k]) => k.length))
   for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`)
@@ -394,6 +484,9 @@ async function main(): Promise<number> {
       memory_home_mb: null,
       memory_after_walk_mb: null,
       walk_steps: 0,
+      pool_scroll_rows: 0,
+      pool_scroll_long_tasks: null,
+      pool_scroll_longest_task_ms: null,
     }
 
     if (last && opened) {
@@ -418,6 +511,11 @@ async function main(): Promise<number> {
       figures.number_detail_first_ms = detail.runs[0] ?? null
       figures.number_detail_runs = detail.runs
       if (detail.note) notes.push(detail.note)
+      const scrolled = await poolScroll(page, cdp, linkid)
+      figures.pool_scroll_rows = scrolled.rows
+      figures.pool_scroll_long_tasks = scrolled.longTasks
+      figures.pool_scroll_longest_task_ms = scrolled.longestMs
+      if (scrolled.note) notes.push(scrolled.note)
       last.errors.forEach((e) => errors.add(e))
     }
     await last?.context.close()
