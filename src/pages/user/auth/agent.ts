@@ -1,5 +1,6 @@
 import { config } from '@/frame/config'
 import { isRecord } from '@/frame/guards'
+import { oss } from '@/frame/image'
 
 /** Deployment texts of the operating company, shown on the card, the certificate and the contracts. */
 export const company = {
@@ -160,4 +161,27 @@ export function capitalAmount(amount: string): string {
 export function partyBDate(form: unknown): string {
   if (!isRecord(form)) return ''
   return timestampToTime_author(Number(form.signtime) > 0 ? form.signtime : form.createtime)
+}
+
+/** Fixed pictures of the agent pages, served with the app. */
+export const agentPictures = {
+  cardBackground: '/static/template/agent/card-bg.svg',
+  photo: '/static/template/agent/photo.svg',
+  phone: '/static/template/agent/icon-phone.svg',
+  website: '/static/template/agent/icon-web.svg',
+  company: '/static/template/agent/icon-company.svg',
+  address: '/static/template/agent/icon-address.svg',
+  promotion: '/static/template/agent/promotion-bg.svg',
+  certificate: '/static/template/agent/certificate-bg.svg',
+  seals: ['/static/template/agent/seal-1.svg', '/static/template/agent/seal-2.svg', '/static/template/agent/seal-3.svg'],
+  companySeal: '/static/template/agent/company-seal.svg',
+  paySuccess: '/static/template/agent/pay-success.svg',
+  payFailure: '/static/template/agent/pay-failure.svg',
+  licenses: ['/static/template/agent/license-1.svg', '/static/template/agent/license-2.svg'],
+  close: '/static/template/agent/close.svg',
+}
+
+/** A CDN path of the configuration as a picture address; '' for none. */
+export function cdnPicture(path: unknown): string {
+  return typeof path === 'string' && path ? oss(path) : ''
 }
