@@ -18,10 +18,11 @@ export default defineConfig({
         // travel as a few larger files instead of dozens of small ones. Pages stay one chunk each.
         codeSplitting: {
           groups: [
-            // what start-up loads anyway; named first so the groups below do not pull it in
-            { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|web[\\/]overlays)/ },
+            // what start-up loads anyway; named first so the groups below do not pull it in (the QR-code
+            // generator and the WeChat Pay record stay out: only payment and promotion pages load them)
+            { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|wxpay|web[\\/]overlays)/ },
             // the rich-text view and its sanitiser load with the pages that show rich text
-            { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder|vesk-rich-text)|frame[\\/]paged-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
+            { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder|vesk-rich-text|vesk-qrcode)|frame[\\/](paged|tabbed)-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
             { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]|front|channel|panes|scan)/ },
             // the data-card pages share the current card and their area's components
             { name: 'cards', priority: 1, test: /src[\\/]pages[\\/]wlwk[\\/](components[\\/]|card(-rules)?\.ts|hub\.ts)/ },

@@ -17,6 +17,9 @@ import * as account from './routes/account'
 import * as search from './routes/search'
 import * as article from './routes/article'
 import * as mall from './routes/mall'
+import * as find from './routes/find'
+import * as cardTopup from './routes/card-topup'
+import * as cardPlans from './routes/card-plans'
 import * as agent from './routes/agent'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
@@ -55,7 +58,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, agent]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, agent]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

@@ -1,10 +1,13 @@
 import cardsSeed from './data/cards.json'
+import plansSeed from './data/plans.json'
 
 type CardSeed = (typeof cardsSeed.cards)[number]
 
 /** One card as the card backend holds it; times are Unix seconds. */
 export interface DemoCard {
   cardno: string
+  /** the payment channel of its top-ups: "chinaebi", "unionpay", or "native" (the phone's own payment service) */
+  pay_route: string
   operator: number
   category: number
   categoryName: string
@@ -31,6 +34,18 @@ export interface DemoBinding {
   bind_name: string
 }
 
+/** A top-up order of the card backend; amounts are texts of yuan. */
+export interface TopUpOrder {
+  orderid: string
+  cardno: string
+  amount: string
+  money: string
+  method: 'ali' | 'wechat'
+  route: string
+  paid: boolean
+}
+
+
 /** What the card backend holds beside the main backend's state; both share the users and their tokens. */
 export interface CardState {
   cards: DemoCard[]
@@ -43,6 +58,13 @@ export interface CardState {
   portal: { userCode: string; passWord: string }
   /** the web chat's sign of the app's default setting */
   kefuSign: string
+  /** the top-up face values on offer */
+  amounts: (number | string)[]
+  topUps: Map<string, TopUpOrder>
+  /** plans and flow packs, their carousels and the common notice */
+  plans: typeof plansSeed
+  /** card number -> automatic monthly renewal (2 on, 1 off) */
+  autoRenew: Map<string, number>
 }
 
 /** How many cards one user may bind. */
@@ -76,5 +98,9 @@ export function seedCardState(nowMs = Date.now()): CardState {
     goods: seed.goods,
     portal: { userCode: 'THVtYXJvRGVtb1VzZXJDb2Rl', passWord: 'THVtYXJvRGVtb1Bhc3N3b3Jk' },
     kefuSign: `${'3f9a0c6b2e8d41f7a5c2b9e07d6f1a48'.repeat(3)}c0de5a1b`,
+    amounts: structuredClone(plansSeed.amounts),
+    topUps: new Map(),
+    plans: structuredClone(plansSeed),
+    autoRenew: new Map(),
   }
 }

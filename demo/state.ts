@@ -11,6 +11,7 @@ import { seedAccounts, seedAccountUsers, type DemoAccounts } from './accounts'
 import searchSeed from './data/search.json'
 import articlesSeed from './data/articles.json'
 import mallSeed from './data/mall.json'
+import { seedFind, type FindState } from './find-state'
 
 /** A user of the main backend; `design` is null for a user without an agent form of their own. */
 export type DemoUser = Omit<(typeof usersSeed)[number], 'design'> & { design: (typeof usersSeed)[number]['design'] | null }
@@ -123,6 +124,7 @@ export interface DemoState {
   articles: (typeof articlesSeed.articles)[number][]
   adverts: (typeof articlesSeed.adverts)[number][]
   mall: MallState
+  find: FindState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -167,5 +169,6 @@ export function seedState(): DemoState {
       held: [],
       nextId: 20001,
     },
+    find: seedFind(),
   }
 }

@@ -29,11 +29,11 @@ export function recordOf(c: DemoCard) {
   }
 }
 
-const findCard = (card: CardState, number: unknown) => {
+export const findCard = (card: CardState, number: unknown) => {
   const key = cardKey(number)
   return key ? card.cards.find((c) => c.cardno === key) : undefined
 }
-const bindingOf = (card: CardState, cardno: string) => card.bindings.find((b) => b.cardno === cardno)
+export const bindingOf = (card: CardState, cardno: string) => card.bindings.find((b) => b.cardno === cardno)
 const boundTo = (card: CardState, user: DemoUser) => card.bindings.filter((b) => b.owner === user.id)
 
 // a card's record is the business of the user it is bound to
@@ -44,7 +44,8 @@ function record(card: CardState, user: DemoUser, number: unknown): DemoResponse 
   return ok(recordOf(c))
 }
 
-function page(title: string, body: string): DemoResponse {
+/** A small stand-in web page; `body` is trusted markup. */
+export function page(title: string, body: string): DemoResponse {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{margin:0;font:16px/1.6 sans-serif;color:#333;background:#f5f6fa}header{padding:16px;background:#1677ff;color:#fff;font-size:18px}main{padding:16px}p{margin:8px 0}</style></head>
 <body><header>${title}</header><main>${body}</main></body></html>`

@@ -14,6 +14,7 @@ describe('card settings', () => {
     expect([s.certifUserCode, s.certifPassWord]).toEqual([portal.userCode, portal.passWord])
     expect(s.certifUserCode).toMatch(/^[A-Za-z0-9+/=]{24}$/)
     expect(s.kefuChat).toBe(`http://127.0.0.1:5180/standin/kefu/xv/web/static/chat/index.html?sign=${kefuSign}`)
+    expect(s.alipayLauncher).toBe('http://127.0.0.1:5180/standin/alipay/launch')
     expect(Object.isFrozen(s)).toBe(true)
   })
 })

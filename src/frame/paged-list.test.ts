@@ -187,3 +187,23 @@ describe('footerTexts', () => {
     expect(footerTexts[name]).toEqual({ more, loading, noMore })
   })
 })
+
+describe('usePagedList: the first reply', () => {
+  it('is marked loaded only once a page arrived, and tells each page that arrived', async () => {
+    const arrived: number[] = []
+    fake.http.handler = () => Promise.reject(httpFailure('network'))
+    const list = usePagedList<Row>({
+      load: (page) => ({ method: 'GET', url: '/veskmart/find/user/getList', data: { page } }),
+      footer: 'fans',
+      onPage: (p) => arrived.push(p.current_page),
+    })
+    expect(list.loaded).toBe(false)
+    await list.refresh()
+    expect(list.loaded).toBe(false)
+    servePages()
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.loaded).toBe(true)
+    expect(arrived).toEqual([1, 2])
+  })
+})

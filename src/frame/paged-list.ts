@@ -57,6 +57,10 @@ export type PageLoader<T> = (page: number) => PageRequest | Promise<PagedPayload
 export interface PagedListOptions<T> {
   load: PageLoader<T>
   footer?: FooterTriple | FooterName
+  /** takes one row of a reply, or null to leave it out */
+  read?: (row: unknown) => T | null
+  /** runs after each page that arrived has been taken into the rows */
+  onPage?: (payload: PagedPayload<T>) => void
 }
 
 export interface PagedList<T> {
@@ -66,6 +70,8 @@ export interface PagedList<T> {
   total: number
   reload: boolean
   status: FooterStatus
+  /** set once a first page has arrived; an empty block or a footer that must wait for it reads this */
+  loaded: boolean
   /** the footer text for the current status */
   readonly text: string
   /** asks page 1 again and replaces the rows (first load and pull-down refresh) */
@@ -79,7 +85,8 @@ const count = (v: unknown, fallback: number) => {
   return Number.isFinite(n) ? n : fallback
 }
 
-function readPayload<T>(value: unknown): PagedPayload<T> | null {
+/** Reads a list reply's payload, or null when it has no rows list; counters sent as text are read as numbers. */
+export function readPagedPayload<T>(value: unknown): PagedPayload<T> | null {
   if (typeof value !== 'object' || value === null) return null
   const p = value as Record<string, unknown>
   if (!Array.isArray(p.data)) return null
@@ -93,14 +100,14 @@ async function fetchPage<T>(load: PageLoader<T>, page: number): Promise<PagedPay
     described = load(page)
     if (described instanceof Promise) {
       const payload = await described
-      return payload === null ? null : readPayload<T>(payload)
+      return payload === null ? null : readPagedPayload<T>(payload)
     }
   } catch {
     return null
   }
   const outcome = await apiRequest(described.method, described)
   if (outcome.kind !== 'success') return null
-  const payload = readPayload<T>(outcome.data)
+  const payload = readPagedPayload<T>(outcome.data)
   // an accepted reply without rows is as useless as no reply
   if (!payload) toastNetworkFailure()
   return payload
@@ -112,8 +119,6 @@ export function usePagedList<T = any>(o: PagedListOptions<T>): PagedList<T> {
   // a refresh makes any reply still on its way stale
   let generation = 0
   let busy = false
-  // until a first page has arrived there is nothing to append to, so reaching the bottom asks page 1 again
-  let loaded = false
 
   async function request(page: number, reload: boolean): Promise<void> {
     const mine = ++generation
@@ -128,12 +133,14 @@ export function usePagedList<T = any>(o: PagedListOptions<T>): PagedList<T> {
       list.status = 'more'
       return
     }
-    loaded = true
-    list.rows = reload ? payload.data : [...list.rows, ...payload.data]
+    list.loaded = true
+    const rows = o.read ? payload.data.map((row) => o.read!(row)).filter((r): r is T => r !== null) : payload.data
+    list.rows = reload ? rows : [...list.rows, ...rows]
     list.total = payload.total
     list.current_page = payload.current_page
     list.last_page = payload.last_page
     list.status = payload.total === 0 ? 'noMore' : 'more'
+    o.onPage?.(payload)
   }
 
   const list = reactive({
@@ -143,13 +150,15 @@ export function usePagedList<T = any>(o: PagedListOptions<T>): PagedList<T> {
     total: 0,
     reload: true,
     status: 'more' as FooterStatus,
+    // until a first page has arrived there is nothing to append to, so reaching the bottom asks page 1 again
+    loaded: false,
     get text(): string {
       return footer[this.status]
     },
     refresh: () => request(1, true),
     loadMore: async () => {
       if (busy || list.status !== 'more') return
-      if (!loaded) {
+      if (!list.loaded) {
         list.status = 'loading'
         await request(1, true)
         return

@@ -7,6 +7,7 @@ describe('VeskIcon', () => {
   it.each([
     'vkIcon-WeChat', 'vkIcon-pengyouquan', 'vkIcon-WeiBo', 'vkIcon-QQ', 'vkIcon-lianjie', 'vkIcon-jubao',
     'vkIcon-classify', 'close', 'message', 'home', 'user', 'cart', 'service', 'feedback', 'share',
+    'back', 'search', 'add', 'heart', 'heart-fill', 'thumb', 'thumb-fill', 'comment', 'eye', 'send', 'shop',
   ])('has the glyph %s', (name) => {
     expect(isGlyph(name)).toBe(true)
   })

@@ -8,6 +8,8 @@ export interface HostilePayload {
   html: string
   /** text that must survive the cleaning */
   keeps?: string
+  /** leaves elements open, so a page that shows several payloads shows it on its own */
+  alone?: true
 }
 
 // the spaces and invisible characters that a browser or a trimming reader may skip before a scheme
@@ -60,8 +62,8 @@ export const hostilePayloads: HostilePayload[] = [
   { name: 'handler on a link', html: '<a href="/pages/user/help" onclick="window.__hostile=1">帮助</a>', keeps: '帮助' },
   { name: 'body onload', html: '<body onload="window.__hostile=1">b</body>' },
   { name: 'svg onload', html: '<svg onload="window.__hostile=1"><circle r="1"/></svg>ok', keeps: 'ok' },
-  { name: 'svg with a script', html: '<svg><script>window.__hostile=1</script></svg>' },
-  { name: 'math with a link', html: '<math><maction actiontype="statusline" xlink:href="javascript:window.__hostile=1">m</maction></math>' },
+  { name: 'svg with a script', html: '<svg><script>window.__hostile=1</script></svg>', alone: true },
+  { name: 'math with a link', html: '<math><maction actiontype="statusline" xlink:href="javascript:window.__hostile=1">m</maction></math>', alone: true },
   { name: 'frame', html: '<iframe src="https://outside.test/"></iframe><iframe srcdoc="<script>window.__hostile=1</script>"></iframe>' },
   { name: 'object and embed', html: '<object data="https://outside.test/x.swf"></object><embed src="https://outside.test/y">' },
   { name: 'form with a button', html: '<form action="https://outside.test/"><input name="p"><button formaction="javascript:window.__hostile=1">提交</button></form>' },
@@ -74,14 +76,14 @@ export const hostilePayloads: HostilePayload[] = [
   { name: 'link target and ping', html: '<a href="https://shop.test/" target="_top" ping="https://outside.test/p">p</a>', keeps: 'p' },
 
   // markup that changes meaning when it is parsed a second time
-  { name: 'noscript title', html: '<noscript><p title="</noscript><img src=x onerror=window.__hostile=1>">' },
-  { name: 'template content', html: '<template><img src=x onerror=window.__hostile=1></template>t', keeps: 't' },
-  { name: 'link moved out of a table', html: '<table><a href="javascript:window.__hostile=1"><tr><td>格</td></tr></a></table>' },
-  { name: 'form inside math', html: '<form><math><mtext></form><form><mglyph><style></math><img src onerror=window.__hostile=1>' },
-  { name: 'style inside svg', html: '<svg></p><style><a id="</style><img src=1 onerror=window.__hostile=1>">' },
-  { name: 'textarea inside math', html: '<math><mi><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=window.__hostile=1 src=1>">' },
-  { name: 'comment that closes early', html: '<!--><img src=x onerror=window.__hostile=1>-->' },
-  { name: 'unclosed attribute', html: '<p title="a><img src=x onerror=window.__hostile=1>//">t</p>' },
+  { name: 'noscript title', html: '<noscript><p title="</noscript><img src=x onerror=window.__hostile=1>">', alone: true },
+  { name: 'template content', html: '<template><img src=x onerror=window.__hostile=1></template>t', keeps: 't', alone: true },
+  { name: 'link moved out of a table', html: '<table><a href="javascript:window.__hostile=1"><tr><td>格</td></tr></a></table>', alone: true },
+  { name: 'form inside math', html: '<form><math><mtext></form><form><mglyph><style></math><img src onerror=window.__hostile=1>', alone: true },
+  { name: 'style inside svg', html: '<svg></p><style><a id="</style><img src=1 onerror=window.__hostile=1>">', alone: true },
+  { name: 'textarea inside math', html: '<math><mi><mglyph><svg><mtext><textarea><path id="</textarea><img onerror=window.__hostile=1 src=1>">', alone: true },
+  { name: 'comment that closes early', html: '<!--><img src=x onerror=window.__hostile=1>-->', alone: true },
+  { name: 'unclosed attribute', html: '<p title="a><img src=x onerror=window.__hostile=1>//">t</p>', alone: true },
 
   // styles that load something or leave the page's flow
   ...[

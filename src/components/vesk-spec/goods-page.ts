@@ -56,7 +56,7 @@ function samePrice(a: unknown, b: unknown): boolean {
 const mallPrice = (previous: Partial<SkuRecord>, next: SkuRecord) => (samePrice(previous.price, next.price) ? null : (next.price ?? null))
 
 /**
- * The machinery that every goods page shares: the spec choice with its stock and quantity, the option
+ * The machinery that every goods page shares: the choice of options with its stock and quantity, the option
  * modal protocol, the recommended goods, the coupon query and receipt, and the anchor bar. The page
  * gives its own hand-off to `SubmitData` and `completeSelection`.
  */
