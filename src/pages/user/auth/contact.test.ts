@@ -3,6 +3,7 @@ import { demoToken, fail, ok } from '../../../../demo/app'
 import { badReplies, cleanupPage, mountPage } from '../../../../tests/harness'
 import { expectUsable, sent, typeInto } from './auth.fixture'
 import { uploadsToDemo } from './agent.fixture'
+import { recordCanvases } from '@/components/vesk-qrcode/testing'
 
 afterEach(cleanupPage)
 
@@ -16,6 +17,7 @@ describe('promotion page', () => {
     mountPage('/pages/user/auth/contact', { login: true, storage: { linkid: 777, usercontent: member, form_detail: { id: 608 } }, ...opts })
 
   it('fetches the channel for itself and shows the card, the QR code and the certificate', async () => {
+    const canvases = recordCanvases()
     const t = await open()
     expect(sent(t, configPath)).toEqual([{ link_id: 777 }])
     expect(t.find('.business-card [data-field="linkname"]')?.textContent).toBe('小雨靓号优选')
@@ -26,7 +28,7 @@ describe('promotion page', () => {
     expect(t.find('[data-field="promotion-title"]')?.textContent).toBe('小雨靓号优选的Lumaro推广二维码')
     const qr = t.find('canvas#qrcode')!
     expect([qr.getAttribute('width'), qr.getAttribute('height')]).toEqual(['75', '75'])
-    expect(t.top().$vm.qrText).toBe('https://127.0.0.1:5180/h5/veskmartBottom/#/pages/index?id=777')
+    expect(canvases.read(qr)).toBe('https://127.0.0.1:5180/h5/veskmartBottom/#/pages/index?id=777')
     expect(t.find('[data-line="holder"]')?.textContent).toContain('兹授权：小雨靓号优选')
     expect(t.find('[data-line="link"]')?.textContent?.trim()).toBe(
       '专属网络推广链接（代理ID:777）：https://127.0.0.1:5180/h5/beautifulPhone/index.html#/pages/index/index?id=777',
@@ -38,6 +40,7 @@ describe('promotion page', () => {
   })
 
   it('fetches again and redraws on every show', async () => {
+    const canvases = recordCanvases()
     const t = await open()
     await t.tap('text=编辑')
     expect(t.stack().at(-1)).toBe('/pages/user/auth/editcard')
@@ -46,7 +49,7 @@ describe('promotion page', () => {
     await navigateBack({ delta: 1 })
     await t.settle()
     expect(sent(t, configPath)).toEqual([{ link_id: 777 }, { link_id: 608 }])
-    expect(t.top().$vm.qrText).toBe('https://127.0.0.1:5180/h5/veskmartBottom/#/pages/index?id=608')
+    expect(canvases.read(t.find('canvas#qrcode'))).toBe('https://127.0.0.1:5180/h5/veskmartBottom/#/pages/index?id=608')
   })
 
   it.each([
@@ -77,11 +80,12 @@ describe('promotion page', () => {
   })
 
   it.each(badReplies)('after $kind shows no channel data but still draws the code', async ({ reply, slow }) => {
+    const canvases = recordCanvases()
     const t = await open({ overrides: [['POST', configPath, reply]] })
     if (slow) await t.advance(60_000)
     expectUsable(t, '/pages/user/auth/contact')
     expect(t.find('.business-card [data-field="photo"]')?.getAttribute('src')).toBe('/static/template/agent/photo.svg')
-    expect(t.top().$vm.qrText).toBe('https://127.0.0.1:5180/h5/veskmartBottom/#/pages/index?id=777')
+    expect(canvases.read(t.find('canvas#qrcode'))).toBe('https://127.0.0.1:5180/h5/veskmartBottom/#/pages/index?id=777')
     expect(t.find('[data-line="number"]')?.textContent).toBe('合同编号：')
   })
 })
