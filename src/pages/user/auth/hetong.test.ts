@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { demoToken, fail, ok } from '../../../../demo/app'
 import { badReplies, cleanupPage, mountPage, type PageTest } from '../../../../tests/harness'
 import { expectUsable } from './auth.fixture'
@@ -75,6 +75,36 @@ describe('signature pad', () => {
     await t.tap('text=保存')
     expect(t.toasts()).toEqual(['请先完成签名', '请先完成签名', '请先完成签名'])
     expect(t.requests(signPath)).toHaveLength(0)
+  })
+
+  it('draws black round lines of width 3 on white into the canvas of each opening, in canvas pixels', async () => {
+    const pens = new Map<HTMLCanvasElement, { ops: string[]; lineWidth?: number; lineCap?: string; lineJoin?: string; strokeStyle?: string; fillStyle?: string }>()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      const ops: string[] = []
+      const pen = {
+        ops,
+        beginPath: () => ops.push('begin'),
+        moveTo: (x: number, y: number) => ops.push(`move ${x},${y}`),
+        lineTo: (x: number, y: number) => ops.push(`line ${x},${y}`),
+        stroke: () => ops.push('stroke'),
+        fillRect: (...r: number[]) => ops.push(`fill ${r.join(',')}`),
+      }
+      pens.set(this, pen)
+      return pen as unknown as CanvasRenderingContext2D
+    } as unknown as typeof HTMLCanvasElement.prototype.getContext)
+    const t = await open('hetong', { system: { windowWidth: 400, windowHeight: 700, screenWidth: 400 } })
+    await t.tap('text=签名')
+    await t.tap('[data-close]')
+    await t.tap('text=签名')
+    const canvas = t.find('#mycanvas') as HTMLCanvasElement
+    expect([canvas.width, canvas.height]).toEqual([360, 267])
+    vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 180, height: 133.5 } as DOMRect)
+    await drawStroke(t)
+    const pen = pens.get(canvas)!
+    expect([pen.lineWidth, pen.lineCap, pen.lineJoin, pen.strokeStyle, pen.fillStyle]).toEqual([3, 'round', 'round', '#000000', '#ffffff'])
+    expect(pen.ops).toEqual(['fill 0,0,400,700', 'begin', 'move 20,20', 'line 60,40', 'stroke', 'move 60,40', 'line 120,80', 'stroke'])
+    await t.tap('text=清除')
+    expect(pen.ops.at(-1)).toBe('fill 0,0,400,700')
   })
 
   it('takes a tap without movement as a finished stroke', async () => {
