@@ -74,4 +74,40 @@ export const journeys: Journey[] = [
       await shot('agent-promotion')
     },
   },
+  {
+    name: 'settings: edits the profile with a picked birthday, saves it and logs out',
+    async run({ page, baseURL, shot, demo }) {
+      await logIn(page, baseURL)
+      await page.goto(`${baseURL}/#/pages/user/setting/setting`)
+      await expectTopRoute(page, '/pages/user/setting/setting')
+      await topPage(page).locator('[data-row="profile"]').tap()
+      await expectTopRoute(page, '/pages/user/setting/user')
+      const form = topPage(page)
+      await expectText(form.locator('[data-field="birthday"]'), '1994-06-18')
+      await form.locator('input[name="nickname"]').fill('小雨')
+      await form.locator('[data-row="birthday"]').tap()
+      const picker = page.locator('.van-picker')
+      await picker.waitFor({ state: 'visible' })
+      await shot('settings-birthday-picker')
+      await picker.locator('.van-picker__confirm').tap()
+      await expectText(form.locator('[data-field="birthday"]'), '1994-06-18')
+      await form.getByText('保存', { exact: true }).tap()
+      await page.getByText('保存成功').waitFor({ state: 'visible' })
+      await expectTopRoute(page, '/pages/user', 6000)
+      if (demo.state.users.find((u) => u.id === 10086)?.nickname !== '小雨') throw new Error('the backend kept another nickname')
+      await expectText(topPage(page).locator('.profile__name'), '小雨')
+
+      await page.goto(`${baseURL}/#/pages/user/setting/setting`)
+      await expectTopRoute(page, '/pages/user/setting/setting')
+      const [loggedOut] = await Promise.all([
+        page.waitForResponse((r) => r.url().includes('/veskmart/user/logout')),
+        topPage(page).getByText('退出登录', { exact: true }).tap(),
+      ])
+      if ((await loggedOut.json()).code !== 1) throw new Error('the log-out was refused')
+      // back on the page below, which now sees a guest
+      await page.waitForFunction(() => !document.querySelector('.lm-page[data-top="true"]')?.getAttribute('data-route')?.includes('/setting/'))
+      const kept = await page.evaluate(() => JSON.stringify(localStorage))
+      if (kept.includes('"isLogin":true')) throw new Error('the log-in is still kept after logging out')
+    },
+  },
 ]
