@@ -147,12 +147,14 @@ export function register(router: Router): void {
     return loggedIn(state, user, '注册成功', req.body)
   })
 
-  // the phone's chat connection stops serving the user who logs out
+  // log-out ends the token, and the phone's chat connection stops serving the user
   router.get(
     `${MAIN}/veskmart/user/logout`,
     withUser((req, { state }, user) => {
       const id = field(req.query, 'client_id')
       if (id && state.chat.bindings.get(id) === user.id) state.chat.bindings.delete(id)
+      const token = req.headers.token
+      if (token) state.tokens.delete(token)
       return ok(null, '退出成功')
     }),
   )

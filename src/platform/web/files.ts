@@ -1,12 +1,20 @@
 /** Local file paths of the web build: blob: addresses, with the name and type of what they hold. */
 
-const known = new Map<string, { name?: string; type?: string; size: number }>()
+const known = new Map<string, { name?: string; type?: string; size: number; blob: Blob }>()
 
 /** A local path for a blob (a picked file, an exported canvas, a download). */
 export function keepFile(blob: Blob, name?: string): string {
   const path = URL.createObjectURL(blob)
-  known.set(path, { name, type: blob.type, size: blob.size })
+  known.set(path, { name, type: blob.type, size: blob.size, blob })
   return path
+}
+
+/**
+ * The blob behind a local path that this build handed out. Uploads read it from here: the page's
+ * content policy lets no request fetch blob: addresses.
+ */
+export function keptBlob(path: string): Blob | undefined {
+  return known.get(path)?.blob
 }
 
 const EXT: Record<string, string> = {

@@ -8,7 +8,7 @@ import type {
   UploadOptions,
   UploadResult,
 } from '../services'
-import { fileNameFor, keepFile } from './files'
+import { fileNameFor, keepFile, keptBlob } from './files'
 import { appendQuery, DEFAULT_TIMEOUT, encodeBody, fieldText, headerValue, parseBody } from './http-encode'
 
 function failure(call: string, kind: HttpError['kind'], reason: string): HttpError {
@@ -65,6 +65,8 @@ async function request(o: RequestOptions): Promise<RequestResult> {
 }
 
 async function readLocal(path: string): Promise<Blob> {
+  const kept = keptBlob(path)
+  if (kept) return kept
   try {
     const res = await fetch(path)
     return await res.blob()
