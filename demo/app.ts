@@ -17,6 +17,7 @@ import * as account from './routes/account'
 import * as search from './routes/search'
 import * as article from './routes/article'
 import * as mall from './routes/mall'
+import * as flowcard from './routes/flowcard'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -54,7 +55,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, flowcard]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

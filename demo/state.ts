@@ -7,6 +7,7 @@ import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
 import { seedEtc, type EtcState } from './etc-state'
 import { seedCardState, type CardState } from './card-state'
+import { seedFlowcards, type FlowCardState } from './flowcard-state'
 import { seedAccounts, seedAccountUsers, type DemoAccounts } from './accounts'
 import searchSeed from './data/search.json'
 import articlesSeed from './data/articles.json'
@@ -123,6 +124,8 @@ export interface DemoState {
   articles: (typeof articlesSeed.articles)[number][]
   adverts: (typeof articlesSeed.adverts)[number][]
   mall: MallState
+  /** The main backend's data-card shop: its cards and their orders. */
+  flowcards: FlowCardState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -167,5 +170,6 @@ export function seedState(): DemoState {
       held: [],
       nextId: 20001,
     },
+    flowcards: seedFlowcards(),
   }
 }

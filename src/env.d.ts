@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_CERTIF_PASSWORD?: string
   readonly VITE_KEFU_CHAT?: string
   readonly VITE_INITIAL_PASSWORD?: string
+  readonly VITE_ORDERSENDCODE?: string
 }
 
 declare module '*.vue' {
