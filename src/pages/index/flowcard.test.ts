@@ -93,7 +93,7 @@ describe('card list: tabs', () => {
   it('empties the rows at once and sends the operator name on the three operator tabs only', async () => {
     let release: () => void = () => {}
     const t = await mountList()
-    t.backend.override('POST', listPath, (req, ctx) => new Promise((resolve) => (release = () => resolve(ok({ list: page(3) })))))
+    t.backend.override('POST', listPath, () => new Promise((resolve) => (release = () => resolve(ok({ list: page(3) })))))
     await t.tap('text=中国联通')
     expect(rows(t)).toHaveLength(0)
     expect(t.find('.flowcard__tab--on')?.textContent?.trim()).toBe('中国联通')
