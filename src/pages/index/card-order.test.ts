@@ -42,6 +42,7 @@ describe('price of the card detail', () => {
     { money: '99.49', original: '120', size: 1, text: '￥99' },
     { money: '39.00', original: '49.00', size: 2, text: '￥39-49.00' },
     { money: '39.00', original: '39.00', size: 2, text: '￥39' },
+    { money: '39.00', original: 39, size: 3, text: '￥39' },
     { money: undefined, original: undefined, size: 0, text: '￥' },
   ])('money $money (first dimension $size values) reads "$text"', ({ money, original, size, text }) => {
     expect(priceText(money, original, size)).toBe(text)

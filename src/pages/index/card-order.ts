@@ -24,10 +24,17 @@ function wholeYuan(money: unknown): string {
   return whole.toString()
 }
 
+// amounts come as numbers or numeric texts: 39 and "39.00" are the same price
+function sameAmount(a: unknown, b: unknown): boolean {
+  const x = typeof a === 'string' && a.trim() ? Number(a) : typeof a === 'number' ? a : NaN
+  const y = typeof b === 'string' && b.trim() ? Number(b) : typeof b === 'number' ? b : NaN
+  return Number.isFinite(x) && Number.isFinite(y) ? x === y : String(a ?? '') === String(b ?? '')
+}
+
 /** The price line of the head: "免费包邮", or "￥" with whole yuan and, for a range, "-" and the upper end. */
 export function priceText(money: unknown, originalPrice: unknown, firstDimensionSize: number): string {
   if (isFree(money)) return '免费包邮'
-  const range = firstDimensionSize > 1 && String(money ?? '') !== String(originalPrice ?? '')
+  const range = firstDimensionSize > 1 && !sameAmount(money, originalPrice)
   return `￥${wholeYuan(money)}${range ? `-${originalPrice ?? ''}` : ''}`
 }
 
