@@ -22,7 +22,8 @@ export default defineConfig({
             { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|web[\\/]overlays)/ },
             // the rich-text view and its sanitiser load with the pages that show rich text
             { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder|vesk-rich-text)|frame[\\/]paged-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
-            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]|front|channel|panes|scan)/ },
+            // the main shop's card pages keep their own parts out of the home tab's chunk
+            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!flowcard[\\/])|front|channel|panes|scan)/ },
             // the data-card pages share the current card and their area's components
             { name: 'cards', priority: 1, test: /src[\\/]pages[\\/]wlwk[\\/](components[\\/]|card(-rules)?\.ts|hub\.ts)/ },
           ],
