@@ -23,7 +23,8 @@ export default defineConfig({
             { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|wxpay|web[\\/]overlays)/ },
             // the rich-text view and its sanitiser load with the pages that show rich text
             { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder|vesk-rich-text|vesk-qrcode)|frame[\\/](paged|tabbed)-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
-            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!market[\\/])|front|channel|panes|scan)/ },
+            // the number market's and the main shop's card pages keep their own parts out of the home tab's chunk
+            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!market[\\/]|flowcard[\\/])|front|channel|panes|scan)/ },
             // the number market's screens and rules travel as one file, apart from the home tab's start-up
             { name: 'market', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]market[\\/]|pool|number-query|price-rules|filter-panel|action-bar)/ },
             // the data-card pages share the current card and their area's components

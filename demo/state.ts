@@ -7,6 +7,7 @@ import shopsSeed from './data/shops.json'
 import homeDesignSeed from './data/home-design.json'
 import { seedEtc, type EtcState } from './etc-state'
 import { seedCardState, type CardState } from './card-state'
+import { seedFlowcards, type FlowCardState } from './flowcard-state'
 import { seedAccounts, seedAccountUsers, type DemoAccounts } from './accounts'
 import searchSeed from './data/search.json'
 import articlesSeed from './data/articles.json'
@@ -120,6 +121,8 @@ export interface DemoState {
   numbers: DemoNumber[] | null
   /** Where the IP lookup places every caller. */
   requestRegion: { province: string; city: string }
+  /** The main backend's data-card shop: its cards and their orders. */
+  flowcards: FlowCardState
 }
 
 /** The token of the seeded demo user (林小雨, mobile 13812345678, channel 777). */
@@ -178,5 +181,6 @@ export function seedState(): DemoState {
     recharge: seedRecharge(),
     numbers: null,
     requestRegion: { province: '河南省', city: '郑州市' },
+    flowcards: seedFlowcards(),
   }
 }

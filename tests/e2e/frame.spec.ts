@@ -61,9 +61,9 @@ export const journeys: Journey[] = [
 
       // a custom-header page not built yet has its own title and back arrow
       await page.evaluate(() => {
-        location.hash = '#/pages/index/flowcard?id=608'
+        location.hash = '#/pages/user/qrcode/test'
       })
-      await expectTopRoute(page, '/pages/index/flowcard')
+      await expectTopRoute(page, '/pages/user/qrcode/test')
       const back = page.locator('.lm-page[data-top="true"] .vesk-placeholder__back')
       await back.waitFor({ state: 'visible' })
       await shot('frame-custom-placeholder')
