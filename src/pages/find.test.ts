@@ -146,6 +146,26 @@ describe('video tab: playback follows the tabs', () => {
   })
 })
 
+describe('video tab: panes out of sight', () => {
+  it('opened on "种草" lists posts and keeps the feed still until "推荐" is chosen', async () => {
+    const t = await mountPage('/pages/find', { overrides: init(setup({ id: 'find' })) })
+    expect(t.requests(listPath).map((r) => r.query.type).sort()).toEqual(['find', 'video'])
+    await canPlay(t)
+    await t.advance(500)
+    expect(videoCalls(t).filter((c) => c.startsWith('context.play'))).toEqual([])
+    t.fake.calls.length = 0
+    await t.tap('text=推荐')
+    expect(videoCalls(t)).toEqual(['context.play video304'])
+  })
+
+  it('asks for a post pane only once it is on show', async () => {
+    const t = await mountPage('/pages/find')
+    expect(t.requests(listPath).map((r) => r.query.type)).toEqual(['video'])
+    await t.tap('text=种草')
+    expect(t.requests(listPath).map((r) => r.query.type)).toEqual(['video', 'find'])
+  })
+})
+
 describe('video tab: header', () => {
   it('leads a guest to the log-in page from the own home and from publishing, and search to post search', async () => {
     const t = await mountPage('/pages/find')

@@ -31,6 +31,8 @@ export interface FeedOptions {
   startAt?: (list: VideoItem[]) => number
   /** the picture a share carries, when the item has no cover */
   shareImage?: (item: VideoItem) => string
+  /** true while the feed is out of sight: the first video then waits for `handleVideoPlay` */
+  held?: () => boolean
 }
 
 /**
@@ -71,6 +73,8 @@ export function useVideoFeed(o: FeedOptions) {
         const start = o.startAt ? o.startAt(list.rows) : 0
         videoIndex.value = Math.min(Math.max(0, start), Math.max(0, list.rows.length - 1))
         makeCurrent(list.rows, videoIndex.value)
+        const first = list.rows[videoIndex.value]
+        if (first && o.held?.()) first.play = false
       }
     },
   })
