@@ -64,6 +64,8 @@ export const journeys: Journey[] = [
       await top.locator('.find-header__tab[data-tab="find"]').tap()
       await paused(page, id)
       await top.locator('[data-pane="find"] .vesk-find-tile').first().waitFor()
+      // the panes slide for 300 ms
+      await page.waitForTimeout(400)
       await shot('video-find-pane')
     },
   },
