@@ -3,12 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxToColumn } from './build/rpx.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
+import { localFontsOnly } from './build/local-fonts.ts'
 
 export default defineConfig({
   base: './',
   plugins: [vue(), contentSecurityPolicyPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToColumn()] } },
+  css: { postcss: { plugins: [rpxToColumn(), localFontsOnly()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

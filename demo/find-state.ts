@@ -16,6 +16,8 @@ export interface FindPostSeed {
   content: string
   images: string[]
   video?: { url: string; cover_url: string; fit: string; duration: number }
+  /** the video material category of a video post (2 to 29) */
+  category?: number
   goods: number[]
   /** likes of people outside the demo's creators */
   likes: number

@@ -18,8 +18,8 @@ describe('demo feed: lists', () => {
   it('searches posts and creators by keyword and pages the posts', async () => {
     const works = await call('GET', '/find/getList', { search: '流量', type: 'works', page: 1 })
     expect(works.data.data.map((p: any) => p.id)).toEqual([303, 314, 311])
-    const all = await call('GET', '/find/getList', { search: '', type: 'works', page: 3 })
-    expect(all.data).toMatchObject({ current_page: 3, last_page: 3, total: 14 })
+    const all = await call('GET', '/find/getList', { search: '', type: 'works', page: 4 })
+    expect(all.data).toMatchObject({ current_page: 4, last_page: 4, total: 23 })
     const people = await call('GET', '/find/getList', { search: '鹏程', type: 'user', page: 1 })
     expect(people.data.data).toEqual([expect.objectContaining({ user_no: 'M12', shop: expect.objectContaining({ shopname: '鹏程数码专营店' }), isFollow: 1 })])
     expect(people.data.data[0].fans).toBeGreaterThan(3)

@@ -24,7 +24,7 @@ function creatorOf(find: FindState, user: DemoUser): FindCreator {
   return creator
 }
 
-function viewerOf(req: DemoRequest, state: DemoState): string | null {
+export function viewerOf(req: DemoRequest, state: DemoState): string | null {
   const user = userOf(req, state)
   return user ? creatorOf(state.find, user).user_no : null
 }
@@ -34,7 +34,7 @@ const follows = (find: FindState, from: string | null, to: string) => !!from && 
 const fansOf = (find: FindState, user_no: string) => find.creators.filter((c) => follows(find, c.user_no, user_no))
 const commentsOf = (find: FindState, id: number) => find.comments.filter((c) => c.find_id === id)
 
-function postRecord(state: DemoState, post: FindPostSeed, viewer: string | null) {
+export function postRecord(state: DemoState, post: FindPostSeed, viewer: string | null) {
   const find = state.find
   const author = creatorByNo(find, post.user_no)
   const goods = post.goods
@@ -100,8 +100,12 @@ function listPosts(req: DemoRequest, state: DemoState) {
     posts = find.posts.filter((p) => p.user_no === viewer)
   } else {
     const open = find.posts.filter((p) => p.state === 'normal')
+    const category = field(q, 'category')
     if (type === 'likes') posts = open.filter((p) => find.likedBy.get(p.id)?.has(user_no))
     else if (user_no) posts = open.filter((p) => p.user_no === user_no && p.id !== find_id)
+    // the video feed, of one material category when asked; the "种草" pane holds every other kind
+    else if (type === 'video') posts = open.filter((p) => p.type === 'video' && (!category || String(p.category) === category))
+    else if (type === 'find') posts = open.filter((p) => p.type !== 'video')
     else posts = open
   }
   if (search) {

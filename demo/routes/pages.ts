@@ -16,6 +16,15 @@ export const customPages: Readonly<Record<string, (typeof customPagesSeed)[keyof
 const designMedia: Record<string, { type: string; file: string }> = {
   '/uploads/video/20251201/intro.webm': { type: 'video/webm', file: '../data/media/intro.webm' },
   '/uploads/find/20251218/p304.webm': { type: 'video/webm', file: '../data/media/intro.webm' },
+  '/uploads/find/20251205/p315.webm': { type: 'video/webm', file: '../data/media/clip2.webm' },
+  '/uploads/find/20251205/p316.webm': { type: 'video/webm', file: '../data/media/clip1.webm' },
+  '/uploads/find/20251205/p317.webm': { type: 'video/webm', file: '../data/media/clip3.webm' },
+  '/uploads/find/20251205/p318.webm': { type: 'video/webm', file: '../data/media/clip2.webm' },
+  '/uploads/find/20251205/p319.webm': { type: 'video/webm', file: '../data/media/clip1.webm' },
+  '/uploads/find/20251205/p320.webm': { type: 'video/webm', file: '../data/media/clip3.webm' },
+  '/uploads/find/20251205/p321.webm': { type: 'video/webm', file: '../data/media/clip1.webm' },
+  '/uploads/find/20251205/p322.webm': { type: 'video/webm', file: '../data/media/clip2.webm' },
+  '/uploads/find/20251205/p323.webm': { type: 'video/webm', file: '../data/media/clip3.webm' },
 }
 
 /** Backend-composed custom pages, and the media of the designs. */

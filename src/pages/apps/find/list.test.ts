@@ -51,10 +51,11 @@ describe('find list: the works tab', () => {
     const t = await mountPage('/pages/apps/find/list')
     await t.reachBottom('.find-body')
     await t.reachBottom('.find-body')
-    expect(tiles(t)).toHaveLength(14)
+    await t.reachBottom('.find-body')
+    expect(tiles(t)).toHaveLength(23)
     expect(footer(t)).toBe('我是有底线的')
     await t.reachBottom('.find-body')
-    expect(sent(t).map((r) => r.page)).toEqual(['1', '2', '3'])
+    expect(sent(t).map((r) => r.page)).toEqual(['1', '2', '3', '4'])
   })
 
   it.each(failedReplies.filter((f) => !f.slow))('asks the same page again after $kind', async ({ reply, apiToast }) => {
