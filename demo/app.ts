@@ -20,6 +20,7 @@ import * as mall from './routes/mall'
 import * as find from './routes/find'
 import * as cardTopup from './routes/card-topup'
 import * as cardPlans from './routes/card-plans'
+import * as cardShop from './routes/card-shop'
 import * as goods from './routes/goods'
 import * as chat from './routes/chat'
 import * as recharge from './routes/recharge'
@@ -64,7 +65,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

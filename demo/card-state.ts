@@ -1,5 +1,6 @@
 import cardsSeed from './data/cards.json'
 import plansSeed from './data/plans.json'
+import { seedCardShop, type CardShopState } from './card-shop-state'
 
 type CardSeed = (typeof cardsSeed.cards)[number]
 
@@ -65,6 +66,8 @@ export interface CardState {
   plans: typeof plansSeed
   /** card number -> automatic monthly renewal (2 on, 1 off) */
   autoRenew: Map<string, number>
+  /** the card backend's shop */
+  shop: CardShopState
 }
 
 /** How many cards one user may bind. */
@@ -102,5 +105,6 @@ export function seedCardState(nowMs = Date.now()): CardState {
     topUps: new Map(),
     plans: structuredClone(plansSeed),
     autoRenew: new Map(),
+    shop: seedCardShop(),
   }
 }

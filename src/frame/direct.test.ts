@@ -36,6 +36,7 @@ describe('direct', () => {
     { headers: 'token', header: { token: 'tok' } },
     { headers: 'json', header: { token: 'tok', 'Content-Type': 'application/json;charset=UTF-8' } },
     { headers: 'form', header: { token: 'tok', 'Content-Type': 'application/x-www-form-urlencoded' } },
+    { headers: 'plainForm', header: { 'Content-Type': 'application/x-www-form-urlencoded' } },
   ] as const)('writes the $headers headers', async ({ headers, header }) => {
     useUserStore().login({ token: 'tok' })
     fake.http.handler = () => ({ data: { code: 1, msg: '', data: null } })

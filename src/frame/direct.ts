@@ -11,8 +11,11 @@ import { useUserStore } from './stores/user'
 /** `main`: the store's main base; `mainConfig`: the configured main base; `card`: the card backend. */
 export type DirectBase = 'main' | 'mainConfig' | 'card'
 
-/** `none`; `token`; `json`: JSON content type with token; `form`: form content type with token. */
-export type DirectHeaders = 'none' | 'token' | 'json' | 'form'
+/**
+ * `none`; `token`; `json`: JSON content type with token; `form`: form content type with token;
+ * `plainForm`: form content type without token.
+ */
+export type DirectHeaders = 'none' | 'token' | 'json' | 'form' | 'plainForm'
 
 export interface DirectOptions {
   base: DirectBase
@@ -32,6 +35,7 @@ function baseUrl(base: DirectBase): string {
 
 function headerFor(kind: DirectHeaders): Record<string, string> {
   if (kind === 'none') return {}
+  if (kind === 'plainForm') return { 'Content-Type': 'application/x-www-form-urlencoded' }
   const token = useUserStore().token
   const header: Record<string, string> = token ? { token } : {}
   if (kind === 'json') header['Content-Type'] = 'application/json;charset=UTF-8'
