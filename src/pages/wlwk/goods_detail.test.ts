@@ -31,7 +31,7 @@ describe('card shop goods: each show', () => {
     expect(t.text()).toContain('请选择规格')
     expect(t.find('[data-tool="collect"]')?.textContent).toBe('收藏')
     expect(t.findAll('.customer-row')).toHaveLength(3)
-    expect(t.find('video')?.getAttribute('src')).toMatch(/dawang\.mp4$/)
+    expect(t.find('video')?.getAttribute('src')).toMatch(/p315\.webm$/)
   })
 
   it('without goods_id asks for "0" and shows the bare price', async () => {
