@@ -13,6 +13,7 @@ import * as media from './routes/media'
 import * as pages from './routes/pages'
 import * as etc from './routes/etc'
 import * as card from './routes/card'
+import * as cardRealname from './routes/card-realname'
 import * as account from './routes/account'
 import * as search from './routes/search'
 import * as article from './routes/article'
@@ -65,7 +66,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

@@ -68,6 +68,20 @@ export interface CardState {
   autoRenew: Map<string, number>
   /** the card backend's shop */
   shop: CardShopState
+  /** the real-name check: codes sent, numbers that passed it, identities read from photos */
+  realname: RealnameState
+}
+
+/** The card backend's side of the real-name check; identity data stays in memory and is never logged. */
+export interface RealnameState {
+  /** mobile -> the code sent to it and when */
+  codes: Map<string, { code: string; sentAt: number }>
+  /** user id -> the number that passed the SMS check */
+  verified: Map<number, string>
+  /** user id -> the identity read from the front photo */
+  identities: Map<number, Record<string, string>>
+  /** user id -> whether a back photo and a video came */
+  papers: Map<number, { back: boolean; video: boolean }>
 }
 
 /** How many cards one user may bind. */
@@ -106,5 +120,6 @@ export function seedCardState(nowMs = Date.now()): CardState {
     plans: structuredClone(plansSeed),
     autoRenew: new Map(),
     shop: seedCardShop(),
+    realname: { codes: new Map(), verified: new Map(), identities: new Map(), papers: new Map() },
   }
 }

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_CHAT?: string
   readonly VITE_INITIAL_PASSWORD?: string
   readonly VITE_ALIPAY_LAUNCHER?: string
+  readonly VITE_REALNAME_MINIPROGRAM?: string
   readonly VITE_ORDERSENDCODE?: string
 }
 

@@ -12,7 +12,7 @@ export const homeDesign = homeDesignSeed
 /** Custom pages by id. */
 export const customPages: Readonly<Record<string, (typeof customPagesSeed)[keyof typeof customPagesSeed]>> = customPagesSeed
 
-/** Media that the designs and posts name and that no sample drawing stands in for: the videos. */
+/** Media that the designs, posts and pages name and that no sample drawing stands in for: the videos. */
 const designMedia: Record<string, { type: string; file: string }> = {
   '/uploads/video/20251201/intro.webm': { type: 'video/webm', file: '../data/media/intro.webm' },
   '/uploads/find/20251218/p304.webm': { type: 'video/webm', file: '../data/media/intro.webm' },

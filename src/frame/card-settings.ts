@@ -11,6 +11,8 @@ export interface CardSettings {
   kefuChat: string
   /** Alipay's scheme launcher, an outside page that opens the Alipay app at its query value `scheme` */
   alipayLauncher: string
+  /** the WeChat mini program that follows a real-name submission */
+  realnameMiniProgram: string
 }
 
 // unset, these point at the demo backend's stand-in pages on the app's own origin
@@ -25,6 +27,7 @@ function build(): CardSettings {
       env.VITE_KEFU_CHAT ||
       `${origin}/standin/kefu/xv/web/static/chat/index.html?sign=${'3f9a0c6b2e8d41f7a5c2b9e07d6f1a48'.repeat(3)}c0de5a1b`,
     alipayLauncher: env.VITE_ALIPAY_LAUNCHER || `${origin}/standin/alipay/launch`,
+    realnameMiniProgram: env.VITE_REALNAME_MINIPROGRAM || 'gh_7c3e9a2b41d5',
   })
 }
 

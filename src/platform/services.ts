@@ -197,7 +197,7 @@ export interface ChosenFile {
 }
 export interface MediaService {
   chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
-  chooseVideo(o: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean }): Promise<{ tempFilePath: string; name?: string; size: number; duration: number; width: number; height: number }>
+  chooseVideo(o: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean; /** which camera records; default the back one */ camera?: 'back' | 'front' }): Promise<{ tempFilePath: string; name?: string; size: number; duration: number; width: number; height: number }>
   /** `indicator` 'number' shows the position as "2/5" */
   previewImage(o: { urls: string[]; current?: string | number; indicator?: 'default' | 'number' | 'none' }): void
   getImageInfo(o: { src: string }): Promise<{ width: number; height: number; path: string }>

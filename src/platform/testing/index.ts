@@ -521,9 +521,11 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
         })
         return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
       },
-      async chooseVideo() {
+      async chooseVideo(o) {
         const tempFilePath = fakePath('video', 'mp4')
-        return { tempFilePath, name: tempFilePath.slice('blob:fake/'.length), size: 2048, duration: 10, width: 720, height: 1280 }
+        // a recording stops at its limit, whichever camera took it
+        const duration = Math.min(10, o.maxDuration ?? 10)
+        return { tempFilePath, name: tempFilePath.slice('blob:fake/'.length), size: 2048, duration, width: 720, height: 1280 }
       },
       previewImage: (o) => void ui.previews.push(o),
       getImageInfo: async ({ src }) => ({ width: 100, height: 100, path: src }),

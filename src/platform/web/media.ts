@@ -3,13 +3,13 @@ import { keepFile } from './files'
 import { overlays } from './ui'
 
 /** Opens the browser's file chooser; rejects with "<call>:fail cancel" when the person closes it. */
-export function pickFiles(call: string, accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
+export function pickFiles(call: string, accept: string, multiple: boolean, camera: boolean, facing: 'back' | 'front' = 'back'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (camera) input.setAttribute('capture', 'environment')
+    if (camera) input.setAttribute('capture', facing === 'front' ? 'user' : 'environment')
     input.style.display = 'none'
     const finish = () => input.remove()
     input.addEventListener('change', () => {
@@ -63,7 +63,7 @@ export function createWebMedia(): MediaService {
     },
     async chooseVideo(o) {
       const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
-      const [file] = await pickFiles('chooseVideo', 'video/*', false, camera)
+      const [file] = await pickFiles('chooseVideo', 'video/*', false, camera, o.camera)
       const tempFilePath = keepFile(file, file.name)
       return { tempFilePath, name: file.name, size: file.size, ...(await videoMeta(tempFilePath)) }
     },
