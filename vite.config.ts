@@ -7,6 +7,8 @@ import { contentSecurityPolicyPlugin } from './build/csp.ts'
 export default defineConfig({
   base: './',
   plugins: [vue(), contentSecurityPolicyPlugin()],
+  // no page or component uses the options API: leaving it out of the build makes the start-up file smaller
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToColumn()] } },
   build: {
@@ -20,9 +22,20 @@ export default defineConfig({
           groups: [
             // what start-up loads anyway; named first so the groups below do not pull it in
             { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|web[\\/]overlays)/ },
+            // what the home pane draws: the page modules with the parts of the UI kit they use. The
+            // first screen waits for this file, so nothing else goes in it
+            {
+              name: 'modules',
+              priority: 2,
+              test: /src[\\/](components[\\/](vesk-page-|vesk-shop-page|vesk-product|vesk-empty|vesk-icon)|frame[\\/](paged|tabbed)-list)|node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|notice-bar|icon|badge|utils|composables|style)[\\/]|@vant[\\/]use)/,
+            },
             // the rich-text view and its sanitiser load with the pages that show rich text
-            { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder|vesk-rich-text)|frame[\\/](paged|tabbed)-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
-            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]|front|channel|panes|scan)/ },
+            { name: 'rich-text', priority: 2, test: /src[\\/]components[\\/]vesk-rich-text[\\/]|node_modules[\\/]dompurify/ },
+            // the other shared components and the rest of the UI kit
+            { name: 'widgets', priority: 1, test: /src[\\/]components[\\/](?!vesk-placeholder)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
+            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!VeskShop(Find|Category))|front|channel|panes|scan)/ },
+            // the follow and category panes, which the home tab builds only when first shown
+            { name: 'front-panes', priority: 1, test: /src[\\/]pages[\\/]index[\\/]components[\\/]VeskShop(Find|Category)/ },
             // the data-card pages share the current card and their area's components
             { name: 'cards', priority: 1, test: /src[\\/]pages[\\/]wlwk[\\/](components[\\/]|card(-rules)?\.ts|hub\.ts)/ },
           ],
