@@ -4,8 +4,10 @@ export interface PageProbe {
   markNumber(route: string): string | null
   /** first paint, ms after navigation start */
   paint: number | null
-  /** the launch advert's picture (or video) on screen */
+  /** the launch page's advert on screen: its picture (or video) box laid out in view */
   advert: number | null
+  /** the advert's picture (or video) loaded and drawn */
+  advertPicture: number | null
   /** the home pane's first module on screen */
   home: number | null
   tap: number | null
@@ -55,6 +57,7 @@ export function installProbe(launchRoute: string, homeRoute: string): void {
     },
     paint: null,
     advert: null,
+    advertPicture: null,
     home: null,
     tap: null,
     tasks: [],
@@ -85,10 +88,12 @@ export function installProbe(launchRoute: string, homeRoute: string): void {
   }
   document.addEventListener('touchstart', onTap, { capture: true, passive: true })
   document.addEventListener('pointerdown', onTap, { capture: true, passive: true })
-  const advertShown = () => {
+  const advertMedia = () => {
     const media = topPage(launchRoute)?.querySelector('.launch-media')
-    if (!media || !visible(media)) return false
-    if (media instanceof HTMLImageElement) return media.complete && media.naturalWidth > 0
+    return media && visible(media) ? media : null
+  }
+  const pictureShown = (media: Element) => {
+    if (media instanceof HTMLImageElement) return media.complete && media.naturalWidth > 0 && !media.src.startsWith('data:')
     if (media instanceof HTMLVideoElement) return media.readyState >= 2
     return true
   }
@@ -103,7 +108,11 @@ export function installProbe(launchRoute: string, homeRoute: string): void {
     return !!first && visible(first)
   }
   const watch = (at: number) => {
-    if (probe.advert === null && advertShown()) probe.advert = at
+    const media = probe.advertPicture === null ? advertMedia() : null
+    if (media) {
+      probe.advert ??= at
+      if (pictureShown(media)) probe.advertPicture = at
+    }
     if (probe.home === null && homeShown()) probe.home = at
     if (probe.home === null) requestAnimationFrame(watch)
   }

@@ -178,6 +178,7 @@ interface ColdRun {
   opened: boolean
   paintMs: number | null
   advertMs: number | null
+  advertPictureMs: number | null
   homeMs: number | null
   blockingMs: number | null
   longestTaskMs: number | null
@@ -206,7 +207,7 @@ async function topRoute(page: Page): Promise<string | null> {
 async function coldRun(phone: Phone, baseURL: string): Promise<ColdRun> {
   const { page, transfers } = phone
   const empty: ColdRun = {
-    opened: false, paintMs: null, advertMs: null, homeMs: null, blockingMs: null, longestTaskMs: null, layoutShift: null,
+    opened: false, paintMs: null, advertMs: null, advertPictureMs: null, homeMs: null, blockingMs: null, longestTaskMs: null, layoutShift: null,
     shiftedNodes: [], script: 0, style: 0, files: 0, requests: 0, pictures: 0, picturesLater: 0, domNodes: null, stuckOn: null,
   }
   await page.goto(`${baseURL}/`, { waitUntil: 'commit', timeout: OPEN_TIMEOUT_MS })
@@ -226,8 +227,8 @@ async function coldRun(phone: Phone, baseURL: string): Promise<ColdRun> {
   await page.waitForTimeout(AFTER_HOME_MS)
   const seen = await page.evaluate(() => {
     const probe = (window as unknown as Probed).__lmBench
-    return { paint: probe.paint, advert: probe.advert, tasks: probe.tasks, shifts: probe.shifts, nodes: document.getElementsByTagName('*').length }
-  }) as Pick<PageProbe, 'paint' | 'advert' | 'tasks' | 'shifts'> & { nodes: number }
+    return { paint: probe.paint, advert: probe.advert, advertPicture: probe.advertPicture, tasks: probe.tasks, shifts: probe.shifts, nodes: document.getElementsByTagName('*').length }
+  }) as Pick<PageProbe, 'paint' | 'advert' | 'advertPicture' | 'tasks' | 'shifts'> & { nodes: number }
   const end = homeMs + AFTER_HOME_MS
   const blocking = seen.paint === null ? null : blockingTime(seen.tasks, seen.paint, end)
   const round = (v: number | null) => (v === null ? null : Math.round(v))
@@ -235,6 +236,7 @@ async function coldRun(phone: Phone, baseURL: string): Promise<ColdRun> {
     opened,
     paintMs: round(seen.paint),
     advertMs: round(seen.advert),
+    advertPictureMs: round(seen.advertPicture),
     homeMs: Math.round(homeMs),
     blockingMs: blocking?.total ?? null,
     longestTaskMs: blocking?.longest ?? null,
@@ -364,6 +366,7 @@ function printTable(figures: Record<string, unknown>, lh: LighthouseFigures | nu
   const rows: [string, string][] = [
     ['first paint', s('first_paint_ms', ' ms')],
     ['launch advert on screen', s('launch_advert_ms', ' ms')],
+    ['  its picture drawn', s('launch_picture_ms', ' ms')],
     ['home tab first module on screen', s('home_first_content_ms', ' ms')],
     ['total blocking time after first paint', s('blocking_ms', ' ms')],
     ['  longest task', s('longest_task_ms', ' ms')],
@@ -423,7 +426,7 @@ async function main(): Promise<number> {
         `cold run ${i + 1}: ${
           run.homeMs === null
             ? run.opened ? `no home content (top page ${run.stuckOn ?? 'none'})` : 'the app did not open'
-            : `advert ${run.advertMs ?? '—'} ms, home ${run.homeMs} ms, blocking ${run.blockingMs ?? '—'} ms, shift ${run.layoutShift}, ` +
+            : `advert ${run.advertMs ?? '—'} ms (picture ${run.advertPictureMs ?? '—'} ms), home ${run.homeMs} ms, blocking ${run.blockingMs ?? '—'} ms, shift ${run.layoutShift}, ` +
               `${run.script + run.style} B in ${run.files} files, ${run.requests} requests`
         }`,
       )
@@ -442,6 +445,7 @@ async function main(): Promise<number> {
     const figures: Record<string, unknown> = {
       first_paint_ms: of((r) => r.paintMs),
       launch_advert_ms: of((r) => r.advertMs),
+      launch_picture_ms: of((r) => r.advertPictureMs),
       home_first_content_ms: of((r) => r.homeMs),
       home_first_content_runs: runs.map((r) => r.homeMs),
       blocking_ms: of((r) => r.blockingMs),
