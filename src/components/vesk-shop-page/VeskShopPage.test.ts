@@ -126,8 +126,8 @@ describe('module pane', () => {
       for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0))
     }
     await settle()
-    // the first module at once, then as long as the end lies within 600 px below the visible part
-    expect(count()).toBe(3)
+    // the first module at once, then as long as the end lies within half a screen (300 px) below the visible part
+    expect(count()).toBe(2)
     scrolled = 700
     await wrapper.trigger('scroll')
     await settle()

@@ -4,16 +4,17 @@ import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 export const FIRST_MODULES = 1
 
 /**
- * Whether the end of what is drawn lies within one screen below the visible part of the scroll area.
- * A scroll area that is not laid out (hidden, or in a test DOM) counts as near, so everything gets drawn.
+ * Whether the end of what is drawn lies within half a screen below the visible part of the scroll
+ * area. A scroll area that is not laid out (hidden, or in a test DOM) counts as near, so everything
+ * gets drawn.
  */
-export function nearEnd(area: { top: number; bottom: number; height: number }, edgeTop: number): boolean {
-  return edgeTop - area.bottom <= area.height
+export function nearEnd(area: { bottom: number; height: number }, edgeTop: number): boolean {
+  return edgeTop - area.bottom <= area.height / 2
 }
 
 /**
  * How many of `total` modules to draw: the first ones at once, then one more per task for as long
- * as the end of the list is within a screen of the viewport, and again as the user scrolls towards it.
+ * as the end of the list is within half a screen of the viewport, and again as the user scrolls towards it.
  * Each module gets a task of its own, so a long design never blocks the phone, and a module far below
  * the first screen is built, and fetches its pictures, only when the user comes near it.
  */
@@ -27,7 +28,7 @@ export function useReveal(total: Ref<number>, area: Ref<HTMLElement | null>, edg
     const end = edge.value
     if (!el || !end) return true
     const box = el.getBoundingClientRect()
-    return nearEnd({ top: box.top, bottom: box.bottom, height: el.clientHeight }, end.getBoundingClientRect().top)
+    return nearEnd({ bottom: box.bottom, height: el.clientHeight }, end.getBoundingClientRect().top)
   }
 
   function step() {
