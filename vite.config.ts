@@ -4,10 +4,13 @@ import { fileURLToPath } from 'node:url'
 import { rpxToColumn } from './build/rpx.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { localFontsOnly } from './build/local-fonts.ts'
+import { entryPreloadPlugin } from './build/entry-preload.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicyPlugin()],
+  plugins: [vue(), contentSecurityPolicyPlugin(), entryPreloadPlugin('src/pages/home.vue')],
+  // no page or component uses the options API: leaving it out of the build makes the start-up file smaller
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToColumn(), localFontsOnly()] } },
   build: {
@@ -22,10 +25,21 @@ export default defineConfig({
             // what start-up loads anyway; named first so the groups below do not pull it in (the QR-code
             // generator and the WeChat Pay record stay out: only payment and promotion pages load them)
             { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|wxpay|web[\\/]overlays)/ },
+            // what the home pane draws: the page modules with the parts of the UI kit they use. The
+            // first screen waits for this file, so nothing else goes in it
+            {
+              name: 'modules',
+              priority: 2,
+              test: /src[\\/](components[\\/](vesk-page-|vesk-shop-page|vesk-product|vesk-empty|vesk-icon)|frame[\\/](paged|tabbed)-list)|node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|notice-bar|icon|badge|utils|composables|style)[\\/]|@vant[\\/]use)/,
+            },
             // the rich-text view and its sanitiser load with the pages that show rich text
-            { name: 'modules', priority: 2, test: /src[\\/](components[\\/](?!vesk-placeholder|vesk-rich-text|vesk-qrcode)|frame[\\/](paged|tabbed)-list)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
+            { name: 'rich-text', priority: 2, test: /src[\\/]components[\\/]vesk-rich-text[\\/]|node_modules[\\/]dompurify/ },
+            // the other shared components and the rest of the UI kit (the QR code travels with the pages that draw one)
+            { name: 'widgets', priority: 1, test: /src[\\/]components[\\/](?!vesk-placeholder|vesk-qrcode)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
             // the number market's and the main shop's card pages keep their own parts out of the home tab's chunk
-            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!market[\\/]|flowcard[\\/])|front|channel|panes|scan)/ },
+            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!market[\\/]|flowcard[\\/]|VeskShop(Find|Category))|front|channel|panes|scan)/ },
+            // the follow and category panes, which the home tab builds only when first shown
+            { name: 'front-panes', priority: 1, test: /src[\\/]pages[\\/]index[\\/]components[\\/]VeskShop(Find|Category)/ },
             // the number market's screens and rules travel as one file, apart from the home tab's start-up
             { name: 'market', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/]market[\\/]|pool|number-query|price-rules|filter-panel|action-bar)/ },
             // the data-card pages share the current card and their area's components

@@ -71,6 +71,8 @@ describe('activation page: content', () => {
     const shown = pictures(t.page())
     expect(shown.length).toBeGreaterThan(0)
     const home = await mountPage('/pages/index?id=608')
+    // the home pane draws its modules one task after another
+    await home.advance(100)
     expect(home.find('.vesk-page-menu')).not.toBeNull()
     expect(pictures(home.page())).toEqual(shown)
   })

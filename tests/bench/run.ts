@@ -6,6 +6,9 @@ import { startDemoServer } from '../../demo/serve'
 import { STORAGE_PREFIX, decodeValue } from '../../src/platform/web/storage-area'
 import { chromiumArgs, findChromium } from '../e2e/run'
 import { expectTopRoute } from '../e2e/journey'
+import { blockingTime, layoutShift, median, spread, type Spread } from './figures'
+import { runLighthouse, type LighthouseFigures } from './lighthouse'
+import { installProbe, type PageProbe, type Probed } from './probe'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const RESULTS = join(ROOT, 'test-results')
@@ -13,13 +16,15 @@ const RESULTS = join(ROOT, 'test-results')
 /** A mid-range phone on a mobile network, as the figures are meant to be read. */
 export const PHONE = {
   cpuSlowdown: 4,
-  latencyMs: 400,
+  latencyMs: 150,
   downKbps: 1600,
   upKbps: 750,
-  viewport: { width: 390, height: 844 },
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  userAgent: 'Mozilla/5.0 (Linux; Android 12; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Mobile Safari/537.36',
 } as const
 
-const COLD_RUNS = 3
+const COLD_RUNS = 7
 const DETAIL_TAPS = 3
 const OPEN_TIMEOUT_MS = 20_000
 const HOME_TIMEOUT_MS = 20_000
@@ -31,9 +36,12 @@ const POOL_PAGE_WAIT_MS = 20_000
 // a brisk fling of a finger, in px per second
 const FLING_SPEED = 4000
 const LONG_TASK_MS = 50
+// blocking time and layout shift are read until this long after the home content
+const AFTER_HOME_MS = 5000
 // the heap is read once the first requests of the home tab have had time to land
 const SETTLE_MS = 1000
 
+const LAUNCH = '/pages/home'
 const HOME = '/pages/index'
 const POOL = '/pages/index/agentnopay'
 const DETAIL = '/pages/index/phoneInfo'
@@ -74,65 +82,8 @@ const WALK: Step[] = [
   { tab: HOME },
 ]
 
-/** What the bench keeps in the page: a check for "this route shows content" and the moments it saw. */
-interface PageProbe {
-  shows(route: string): boolean
-  markNumber(route: string): string | null
-  home: number | null
-  tap: number | null
-}
-type Probed = { __lmBench: PageProbe }
-
-// Runs in the page before the app; serialised by Playwright, so it may use nothing from this file.
-function installProbe(homeRoute: string): void {
-  const visible = (el: Element) => {
-    const box = el.getBoundingClientRect()
-    return box.width > 0 && box.height > 0
-  }
-  const topBody = (route: string): HTMLElement | null => {
-    const page = document.querySelector(`.lm-page[data-route="${route}"][data-top="true"]`)
-    const body = page?.querySelector<HTMLElement>('.lm-page__body')
-    return body && visible(body) ? body : null
-  }
-  const probe: PageProbe = {
-    shows(route) {
-      const body = topBody(route)
-      if (!body) return false
-      if (body.innerText.trim()) return true
-      return Array.from(body.querySelectorAll('img, video, canvas, svg')).some(visible)
-    },
-    // a number entry is the innermost element whose first line reads as one mobile number
-    markNumber(route) {
-      const body = topBody(route)
-      if (!body) return null
-      const firstLine = (el: Element) => ((el as HTMLElement).innerText ?? '').trim().split('\n')[0].replace(/\s+/g, '')
-      const isNumber = (el: Element) => /^1\d{10}$/.test(firstLine(el))
-      for (const el of Array.from(body.querySelectorAll<HTMLElement>('*'))) {
-        if (!isNumber(el) || !visible(el) || Array.from(el.children).some(isNumber)) continue
-        const digits = firstLine(el)
-        document.querySelectorAll('[data-lm-bench-number]').forEach((old) => old.removeAttribute('data-lm-bench-number'))
-        el.setAttribute('data-lm-bench-number', '')
-        return digits
-      }
-      return null
-    },
-    home: null,
-    tap: null,
-  }
-  ;(window as unknown as Probed).__lmBench = probe
-  const onTap = () => {
-    probe.tap ??= performance.now()
-  }
-  document.addEventListener('touchstart', onTap, { capture: true, passive: true })
-  document.addEventListener('pointerdown', onTap, { capture: true, passive: true })
-  const watch = () => {
-    if (probe.shows(homeRoute)) probe.home = performance.now()
-    else requestAnimationFrame(watch)
-  }
-  requestAnimationFrame(watch)
-}
-
 interface Phone {
+  browser: Browser
   context: BrowserContext
   page: Page
   cdp: CDPSession
@@ -140,47 +91,72 @@ interface Phone {
   errors: string[]
 }
 
-/** Compressed bytes as transferred, by resource type, with the moment each load finished. */
+interface Load {
+  type: string
+  url: string
+  bytes: number
+  sentAt: number
+  doneAt: number | null
+}
+
+/** Every request with its type, compressed bytes as transferred and moments, in ms after navigation start. */
 class Transfers {
-  private types = new Map<string, string>()
-  private loads: { type: string; bytes: number; at: number }[] = []
+  private loads = new Map<string, Load>()
   private navStart: number | null = null
 
   constructor(cdp: CDPSession) {
+    const ms = (timestamp: number) => (timestamp - (this.navStart ?? timestamp)) * 1000
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.type) this.types.set(e.requestId, e.type)
       if (e.type === 'Document' && this.navStart === null) this.navStart = e.timestamp
+      if (e.request.url.startsWith('data:')) return
+      this.loads.set(e.requestId, { type: e.type ?? 'Other', url: e.request.url, bytes: 0, sentAt: ms(e.timestamp), doneAt: null })
     })
-    cdp.on('Network.responseReceived', (e) => this.types.set(e.requestId, e.type))
+    cdp.on('Network.responseReceived', (e) => {
+      const load = this.loads.get(e.requestId)
+      if (load) load.type = e.type
+    })
     cdp.on('Network.loadingFinished', (e) => {
-      this.loads.push({ type: this.types.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength, at: e.timestamp })
+      const load = this.loads.get(e.requestId)
+      if (!load) return
+      load.bytes = e.encodedDataLength
+      load.doneAt = ms(e.timestamp)
     })
   }
 
-  /** Script and style bytes of the loads that finished within `ms` of navigation start. */
-  until(ms: number): { script: number; style: number } {
-    const cutoff = (this.navStart ?? 0) + ms / 1000
+  /** What had loaded, and what had been asked for, by `at` ms after navigation start. */
+  until(at: number) {
     let script = 0
     let style = 0
-    for (const load of this.loads) {
-      if (load.at > cutoff) continue
+    let files = 0
+    let requests = 0
+    let pictures = 0
+    for (const load of this.loads.values()) {
+      if (load.sentAt <= at) {
+        requests++
+        if (load.type === 'Image') pictures++
+      }
+      if (load.doneAt === null || load.doneAt > at) continue
       if (load.type === 'Script') script += load.bytes
       else if (load.type === 'Stylesheet') style += load.bytes
+      else continue
+      files++
     }
-    return { script: Math.round(script), style: Math.round(style) }
+    return { script: Math.round(script), style: Math.round(style), files, requests, pictures }
   }
 }
 
-async function openPhone(browser: Browser): Promise<Phone> {
+async function openPhone(executablePath: string, args: string[]): Promise<Phone> {
+  const browser = await chromium.launch({ executablePath, args })
   const context = await browser.newContext({
     viewport: PHONE.viewport,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    userAgent: PHONE.userAgent,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   })
   // the TypeScript loader wraps named functions in a helper of its own, which the page lacks
-  await context.addInitScript({ content: `var __name = (f) => f;(${installProbe.toString()})(${JSON.stringify(HOME)})` })
+  await context.addInitScript({ content: `var __name = (f) => f;(${installProbe.toString()})(${JSON.stringify(LAUNCH)}, ${JSON.stringify(HOME)})` })
   const page = await context.newPage()
   page.setDefaultTimeout(STEP_TIMEOUT_MS)
   const errors: string[] = []
@@ -188,6 +164,7 @@ async function openPhone(browser: Browser): Promise<Phone> {
   const cdp = await context.newCDPSession(page)
   const transfers = new Transfers(cdp)
   await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown })
   await cdp.send('Network.emulateNetworkConditions', {
@@ -196,14 +173,31 @@ async function openPhone(browser: Browser): Promise<Phone> {
     downloadThroughput: (PHONE.downKbps * 1000) / 8,
     uploadThroughput: (PHONE.upKbps * 1000) / 8,
   })
-  return { context, page, cdp, transfers, errors }
+  return { browser, context, page, cdp, transfers, errors }
+}
+
+async function closePhone(phone: Phone | null): Promise<void> {
+  await phone?.browser.close().catch(() => {})
 }
 
 interface ColdRun {
   opened: boolean
+  paintMs: number | null
+  advertMs: number | null
+  advertPictureMs: number | null
   homeMs: number | null
+  blockingMs: number | null
+  longestTaskMs: number | null
+  layoutShift: number | null
+  shiftedNodes: string[]
   script: number
   style: number
+  files: number
+  requests: number
+  pictures: number
+  /** pictures asked for by the end of the measure, on and off the first screen */
+  picturesLater: number
+  domNodes: number | null
   /** the top page when the home tab never showed */
   stuckOn: string | null
 }
@@ -218,6 +212,10 @@ async function topRoute(page: Page): Promise<string | null> {
 
 async function coldRun(phone: Phone, baseURL: string): Promise<ColdRun> {
   const { page, transfers } = phone
+  const empty: ColdRun = {
+    opened: false, paintMs: null, advertMs: null, advertPictureMs: null, homeMs: null, blockingMs: null, longestTaskMs: null, layoutShift: null,
+    shiftedNodes: [], script: 0, style: 0, files: 0, requests: 0, pictures: 0, picturesLater: 0, domNodes: null, stuckOn: null,
+  }
   await page.goto(`${baseURL}/`, { waitUntil: 'commit', timeout: OPEN_TIMEOUT_MS })
   const opened = await page
     .locator('.lm-page')
@@ -225,13 +223,36 @@ async function coldRun(phone: Phone, baseURL: string): Promise<ColdRun> {
     .waitFor({ state: 'attached', timeout: OPEN_TIMEOUT_MS })
     .then(() => true)
     .catch(() => false)
-  if (!opened) return { opened, homeMs: null, script: 0, style: 0, stuckOn: null }
+  if (!opened) return empty
   const homeMs = await page
     .waitForFunction(() => (window as unknown as Probed).__lmBench.home, null, { timeout: HOME_TIMEOUT_MS, polling: 100 })
     .then((h) => h.jsonValue())
     .catch(() => null)
-  if (homeMs === null) return { opened, homeMs, script: 0, style: 0, stuckOn: await topRoute(page) }
-  return { opened, homeMs: Math.round(homeMs), ...transfers.until(homeMs), stuckOn: null }
+  if (homeMs === null) return { ...empty, opened, stuckOn: await topRoute(page) }
+  // what builds after the first content counts too: blocking time and shifts are read 5 s later
+  await page.waitForTimeout(AFTER_HOME_MS)
+  const seen = await page.evaluate(() => {
+    const probe = (window as unknown as Probed).__lmBench
+    return { paint: probe.paint, advert: probe.advert, advertPicture: probe.advertPicture, tasks: probe.tasks, shifts: probe.shifts, nodes: document.getElementsByTagName('*').length }
+  }) as Pick<PageProbe, 'paint' | 'advert' | 'advertPicture' | 'tasks' | 'shifts'> & { nodes: number }
+  const end = homeMs + AFTER_HOME_MS
+  const blocking = seen.paint === null ? null : blockingTime(seen.tasks, seen.paint, end)
+  const round = (v: number | null) => (v === null ? null : Math.round(v))
+  return {
+    opened,
+    paintMs: round(seen.paint),
+    advertMs: round(seen.advert),
+    advertPictureMs: round(seen.advertPicture),
+    homeMs: Math.round(homeMs),
+    blockingMs: blocking?.total ?? null,
+    longestTaskMs: blocking?.longest ?? null,
+    layoutShift: layoutShift(seen.shifts.filter((s) => s.at <= end)),
+    shiftedNodes: [...new Set(seen.shifts.filter((s) => s.at <= end && s.value >= 0.001).flatMap((s) => s.nodes))],
+    ...transfers.until(homeMs),
+    picturesLater: transfers.until(end).pictures,
+    domNodes: seen.nodes,
+    stuckOn: null,
+  }
 }
 
 /** JS heap in use after a full collection, MB. */
@@ -404,33 +425,61 @@ export async function poolScroll(page: Page, cdp: CDPSession, linkid: string): P
   return { rows, longestMs: tasks.length ? Math.round(Math.max(...tasks)) : 0, longTasks: tasks.length, note: null }
 }
 
-function median(values: number[]): number | null {
-  if (!values.length) return null
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : Math.round((sorted[mid - 1] + sorted[mid]) / 2)
+interface Options {
+  dist: string
+  runs: number
+  walk: boolean
+  lighthouse: boolean
 }
 
-function distFolder(argv: string[]): string {
-  const at = argv.indexOf('--dist')
-  const given = at >= 0 ? argv[at + 1] : process.env.BENCH_DIST
-  return resolve(ROOT, given || 'dist')
+function options(argv: string[]): Options {
+  const value = (name: string) => {
+    const at = argv.indexOf(name)
+    return at >= 0 ? argv[at + 1] : undefined
+  }
+  const runs = Number(value('--runs') ?? process.env.BENCH_RUNS)
+  return {
+    dist: resolve(ROOT, value('--dist') || process.env.BENCH_DIST || 'dist'),
+    runs: Number.isInteger(runs) && runs > 0 ? runs : COLD_RUNS,
+    walk: !argv.includes('--no-walk'),
+    lighthouse: !argv.includes('--no-lighthouse'),
+  }
 }
 
-function printTable(figures: Record<string, unknown>): void {
+const show = (s: Spread | null, unit = '') => (s ? `${s.median}${unit}  (min ${s.min}, max ${s.max})` : '—')
+
+function printTable(figures: Record<string, unknown>, lh: LighthouseFigures | null | 'skipped'): void {
+  const s = (key: string, unit = '') => show(figures[key] as Spread | null, unit)
   const rows: [string, string][] = [
-    ['home_first_content_ms', String(figures.home_first_content_ms)],
-    ['first_screen_bytes', String(figures.first_screen_bytes)],
-    ['  script_bytes', String(figures.script_bytes)],
-    ['  style_bytes', String(figures.style_bytes)],
-    ['number_detail_ms', String(figures.number_detail_ms)],
-    ['  first tap', String(figures.number_detail_first_ms)],
-    ['memory_home_mb', String(figures.memory_home_mb)],
-    ['memory_after_walk_mb', String(figures.memory_after_walk_mb)],
-    ['pool_scroll_long_tasks', String(figures.pool_scroll_long_tasks)],
-    ['  longest_ms', String(figures.pool_scroll_longest_task_ms)],
+    ['first paint', s('first_paint_ms', ' ms')],
+    ['launch advert on screen', s('launch_advert_ms', ' ms')],
+    ['  its picture drawn', s('launch_picture_ms', ' ms')],
+    ['home tab first module on screen', s('home_first_content_ms', ' ms')],
+    ['total blocking time after first paint', s('blocking_ms', ' ms')],
+    ['  longest task', s('longest_task_ms', ' ms')],
+    ['layout shift', s('layout_shift')],
+    ['script + style before the home tab', `${s('first_screen_bytes', ' B')} in ${s('first_screen_files')} files`],
+    ['  script', s('script_bytes', ' B')],
+    ['  style', s('style_bytes', ' B')],
+    ['requests by then', s('requests')],
+    ['  pictures by then', s('pictures')],
+    ['  pictures 5 s later', s('pictures_later')],
+    ['DOM nodes', s('dom_nodes')],
+    ['heap at the home tab', `${figures.memory_home_mb ?? '—'} MB`],
+    ['heap after the first walk', `${figures.memory_after_walk_mb ?? '—'} MB`],
+    ['heap after the second walk', `${figures.memory_after_second_walk_mb ?? '—'} MB`],
+    ['tap on a number to its price cell', `${figures.number_detail_ms ?? '—'} ms (first tap ${figures.number_detail_first_ms ?? '—'} ms)`],
+    ['pool of 2,000 rows flung to its top: tasks over 50 ms', String(figures.pool_scroll_long_tasks)],
+    ['  longest', `${figures.pool_scroll_longest_task_ms ?? '—'} ms`],
     ['  rows', String(figures.pool_scroll_rows)],
   ]
+  if (lh === 'skipped') rows.push(['Lighthouse', 'skipped'])
+  else if (!lh) rows.push(['Lighthouse', 'not run (not installed, or it failed)'])
+  else {
+    rows.push(['Lighthouse mobile performance', `${lh.score ?? '—'}  (${Object.entries(lh.metrics).map(([k, v]) => `${k} ${v}`).join(', ')})`])
+    if (lh.pictures) rows.push(['  pictures', `${lh.pictures.count}, ${lh.pictures.bytes} B`])
+    for (const o of lh.opportunities) rows.push(['  opportunity', `${o.title}: ${o.savingsMs} ms, ${o.savingsBytes} B`])
+  }
   const width = Math.max(...rows.map(([k]) => k.length))
   for (const [key, value] of rows) console.log(`${key.padEnd(width)}  ${value}`)
 }
@@ -442,26 +491,35 @@ async function main(): Promise<number> {
     return 1
   }
   await mkdir(RESULTS, { recursive: true })
-  const dist = distFolder(process.argv.slice(2))
-  const server = await startDemoServer({ port: 0, dist })
+  const opts = options(process.argv.slice(2))
+  const server = await startDemoServer({ port: 0, dist: opts.dist, quiet: true })
   const args = chromiumArgs()
-  let browser: Browser | null = null
   const notes: string[] = []
   const errors = new Set<string>()
   let opened = false
+  let last: Phone | null = null
   try {
-    browser = await chromium.launch({ executablePath, args })
-    console.log(`bench of ${dist} against ${server.url}: CPU ${PHONE.cpuSlowdown}x slower, ${PHONE.latencyMs} ms latency, ${PHONE.downKbps}/${PHONE.upKbps} kbit/s`)
+    console.log(
+      `bench of ${opts.dist} against ${server.url}: CPU ${PHONE.cpuSlowdown}x slower, ${PHONE.latencyMs} ms round trip, ` +
+        `${PHONE.downKbps}/${PHONE.upKbps} kbit/s, ${PHONE.viewport.width}x${PHONE.viewport.height} at ${PHONE.deviceScaleFactor}x, ${opts.runs} cold starts`,
+    )
     const runs: ColdRun[] = []
-    let last: Phone | null = null
-    for (let i = 0; i < COLD_RUNS; i++) {
+    for (let i = 0; i < opts.runs; i++) {
       server.backend.reset()
-      await last?.context.close()
-      last = await openPhone(browser)
+      await closePhone(last)
+      // a fresh browser for every cold start: nothing cached, nothing warmed
+      last = await openPhone(executablePath, args)
       const run = await coldRun(last, server.url)
       last.errors.forEach((e) => errors.add(e))
       runs.push(run)
-      console.log(`cold run ${i + 1}: ${run.homeMs === null ? (run.opened ? `no home content (top page ${run.stuckOn ?? 'none'})` : 'the app did not open') : `${run.homeMs} ms`}`)
+      console.log(
+        `cold run ${i + 1}: ${
+          run.homeMs === null
+            ? run.opened ? `no home content (top page ${run.stuckOn ?? 'none'})` : 'the app did not open'
+            : `advert ${run.advertMs ?? '—'} ms (picture ${run.advertPictureMs ?? '—'} ms), home ${run.homeMs} ms, blocking ${run.blockingMs ?? '—'} ms, shift ${run.layoutShift}, ` +
+              `${run.script + run.style} B in ${run.files} files, ${run.requests} requests`
+        }`,
+      )
       // a build that does not reach the home tab once will not reach it on the next cold start either
       if (run.homeMs === null) break
     }
@@ -471,25 +529,39 @@ async function main(): Promise<number> {
       const stuck = runs.find((r) => r.opened && r.homeMs === null)?.stuckOn
       notes.push(`the home tab showed no content within ${HOME_TIMEOUT_MS} ms in ${runs.length - reached.length} of ${runs.length} runs (top page ${stuck ?? 'none'})`)
     }
-    const bytes = reached.map((r) => r.script + r.style)
+    const of = (pick: (r: ColdRun) => number | null) => spread(reached.map(pick))
+    const shifted = [...new Set(reached.flatMap((r) => r.shiftedNodes))]
+    if (shifted.length) notes.push(`layout shifts moved ${shifted.slice(0, 8).join(', ')}`)
     const figures: Record<string, unknown> = {
-      home_first_content_ms: median(reached.map((r) => r.homeMs as number)),
+      first_paint_ms: of((r) => r.paintMs),
+      launch_advert_ms: of((r) => r.advertMs),
+      launch_picture_ms: of((r) => r.advertPictureMs),
+      home_first_content_ms: of((r) => r.homeMs),
       home_first_content_runs: runs.map((r) => r.homeMs),
-      first_screen_bytes: median(bytes),
-      script_bytes: median(reached.map((r) => r.script)),
-      style_bytes: median(reached.map((r) => r.style)),
+      blocking_ms: of((r) => r.blockingMs),
+      longest_task_ms: of((r) => r.longestTaskMs),
+      layout_shift: of((r) => r.layoutShift),
+      first_screen_bytes: of((r) => r.script + r.style),
+      first_screen_files: of((r) => r.files),
+      script_bytes: of((r) => r.script),
+      style_bytes: of((r) => r.style),
+      requests: of((r) => r.requests),
+      pictures: of((r) => r.pictures),
+      pictures_later: of((r) => r.picturesLater),
+      dom_nodes: of((r) => r.domNodes),
       number_detail_ms: null,
       number_detail_first_ms: null,
       number_detail_runs: [] as number[],
       memory_home_mb: null,
       memory_after_walk_mb: null,
+      memory_after_second_walk_mb: null,
       walk_steps: 0,
       pool_scroll_rows: 0,
       pool_scroll_long_tasks: null,
       pool_scroll_longest_task_ms: null,
     }
 
-    if (last && opened) {
+    if (last && opened && opts.walk) {
       const { page, cdp } = last
       if (reached.length < runs.length) {
         // without the launch switch the walk starts from the home tab opened by its address
@@ -498,10 +570,16 @@ async function main(): Promise<number> {
       await settleOn(page, HOME)
       await page.waitForTimeout(SETTLE_MS)
       figures.memory_home_mb = await heapMb(cdp)
-      const walked = await walk(page)
-      figures.walk_steps = walked.steps
-      if (walked.stopped) notes.push(`walk stopped at ${walked.stopped}`)
-      else figures.memory_after_walk_mb = await heapMb(cdp)
+      // the same walk twice: what the first leaves behind is code and caches, what the second adds is a leak
+      for (const key of ['memory_after_walk_mb', 'memory_after_second_walk_mb']) {
+        const walked = await walk(page)
+        figures.walk_steps = (figures.walk_steps as number) + walked.steps
+        if (walked.stopped) {
+          notes.push(`walk stopped at ${walked.stopped}`)
+          break
+        }
+        figures[key] = await heapMb(cdp)
+      }
       // the pool opens with the channel that the home tab settled, as the home menu opens it
       const stored = decodeValue(await page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}linkid`))
       const linkid = /^\d+$/.test(String(stored)) ? String(stored) : '608'
@@ -518,18 +596,29 @@ async function main(): Promise<number> {
       if (scrolled.note) notes.push(scrolled.note)
       last.errors.forEach((e) => errors.add(e))
     }
-    await last?.context.close()
+    await closePhone(last)
+    last = null
+
+    let lh: LighthouseFigures | null | 'skipped' = 'skipped'
+    if (opened && opts.lighthouse) {
+      server.backend.reset()
+      lh = await runLighthouse(`${server.url}/`, executablePath, args).catch((err: unknown) => {
+        notes.push(`Lighthouse failed: ${err instanceof Error ? err.message : String(err)}`)
+        return null
+      })
+    }
+    figures.lighthouse = lh
 
     figures.notes = [...notes, ...[...errors].slice(0, 10)]
     figures.profile = PHONE
     figures.measured_at = new Date().toISOString()
     await writeFile(join(RESULTS, 'bench.json'), `${JSON.stringify(figures, null, 2)}\n`)
     console.log('')
-    printTable(figures)
+    printTable(figures, lh)
     for (const note of figures.notes as string[]) console.log(`note: ${note}`)
     console.log('figures in test-results/bench.json')
   } finally {
-    await browser?.close().catch(() => {})
+    await closePhone(last)
     await server.close()
   }
   if (!opened) console.error('the app did not open')

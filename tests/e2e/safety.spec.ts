@@ -49,6 +49,12 @@ export const journeys: Journey[] = [
       await page.route('**/api/veskmart/product/likes**', (route) => route.fulfill({ json: { code: 0, msg: long, data: null } }))
       await page.goto(`${baseURL}/`)
       await expectTopRoute(page, '/pages/index')
+      // the guess-you-like list comes last: the home pane builds it as the user scrolls near it
+      const pane = page.locator('.lm-page[data-top="true"] .pane[data-item="home"] .vesk-shop-page')
+      for (let i = 0; i < 30 && !(await page.locator('.vesk-page-likes').count()); i++) {
+        await pane.evaluate((el) => el.scrollBy(0, el.clientHeight))
+        await page.waitForTimeout(150)
+      }
       const text = page.locator('.lm-toast__text').filter({ hasText: '服务暂时不可用' })
       await text.waitFor({ state: 'visible' })
       const { height, line } = await text.evaluate((el) => ({

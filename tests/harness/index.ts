@@ -80,6 +80,8 @@ export interface PageTest {
   settle(): Promise<void>
   /** Moves fake time on, settling after. */
   advance(ms: number): Promise<void>
+  /** Settles until `ready()` holds, for what arrives in real time (a part of a page whose code loads on first show). */
+  until(ready: () => boolean, what?: string): Promise<void>
   unmount(): void
 }
 
@@ -281,6 +283,15 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
     async advance(ms: number) {
       await vi.advanceTimersByTimeAsync(ms)
       await settle()
+    },
+    async until(ready: () => boolean, what = 'the awaited state') {
+      const deadline = performance.now() + 10_000
+      while (!ready()) {
+        if (performance.now() > deadline) throw new Error(`${what} did not come within 10 s`)
+        // module loading runs on real time, which the fake timers leave alone
+        await new Promise((r) => setImmediate(r))
+        await settle()
+      }
     },
     unmount() {
       unmount()

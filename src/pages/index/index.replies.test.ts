@@ -16,7 +16,8 @@ const likesCards = (t: PageTest) => t.findAll('.pane[data-item="home"] .vesk-pag
 
 async function mountHome(overrides: [string, string, DemoHandler][], opts: { login?: boolean; storage?: Record<string, unknown> } = {}) {
   const t = await mountPage('/pages/index?id=777', { overrides, ...opts })
-  await t.advance(60_000)
+  // the pane draws its modules one task after another: the likes list asks a moment after the page
+  await t.advance(61_000)
   return t
 }
 

@@ -131,6 +131,8 @@ describe('home tab: header and panes', () => {
   it('opens the third category with its childlist grid and goods', async () => {
     const t = await mountPage('/pages/index?id=608')
     await t.tap('.strip-item[data-item="cid3"]')
+    // the category pane's code loads when it is first shown
+    await t.until(() => !!t.find('.pane[data-item="cid3"] .category-cell'), 'the category grid')
     const pane = t.find('.pane[data-item="cid3"]')!
     expect(pane.querySelectorAll('.category-cell').length).toBeGreaterThan(0)
     expect(t.requests('/veskmart/product/likes').some((r) => r.query.pages === 'category' && r.query.cid === '3')).toBe(true)
@@ -139,12 +141,14 @@ describe('home tab: header and panes', () => {
   it('shows the follow pane\'s log-in prompt to a guest and followed goods to a user', async () => {
     const guest = await mountPage('/pages/index?id=608')
     await guest.tap('.strip-item[data-item="follow"]')
+    await guest.until(() => !!guest.find('.find-login'), 'the follow pane')
     expect(guest.find('.find-login')).not.toBeNull()
     await guest.tap('.find-login-button')
     expect(guest.stack().at(-1)).toBe('/pages/user/auth/name')
 
     const member = await mountPage('/pages/index?id=608', { login: true })
     await member.tap('.strip-item[data-item="follow"]')
+    await member.until(() => member.requests('/veskmart/product/likes').some((r) => r.query.pages === 'follow'), 'the follow pane')
     expect(member.find('.find-login')).toBeNull()
     expect(member.requests('/veskmart/product/likes').some((r) => r.query.pages === 'follow')).toBe(true)
   })

@@ -1,0 +1,57 @@
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+
+/** Modules drawn with the pane itself; the rest follow one at a time. */
+export const FIRST_MODULES = 1
+
+/**
+ * Whether the end of what is drawn lies within half a screen below the visible part of the scroll
+ * area. A scroll area that is not laid out (hidden, or in a test DOM) counts as near, so everything
+ * gets drawn.
+ */
+export function nearEnd(area: { bottom: number; height: number }, edgeTop: number): boolean {
+  return edgeTop - area.bottom <= area.height / 2
+}
+
+/**
+ * How many of `total` modules to draw: the first ones at once, then one more per task for as long
+ * as the end of the list is within half a screen of the viewport, and again as the user scrolls towards it.
+ * Each module gets a task of its own, so a long design never blocks the phone, and a module far below
+ * the first screen is built, and fetches its pictures, only when the user comes near it.
+ */
+export function useReveal(total: Ref<number>, area: Ref<HTMLElement | null>, edge: Ref<HTMLElement | null>) {
+  const count = ref(Math.min(FIRST_MODULES, total.value))
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let alive = true
+
+  function near(): boolean {
+    const el = area.value
+    const end = edge.value
+    if (!el || !end) return true
+    const box = el.getBoundingClientRect()
+    return nearEnd({ bottom: box.bottom, height: el.clientHeight }, end.getBoundingClientRect().top)
+  }
+
+  function step() {
+    timer = undefined
+    if (!alive || count.value >= total.value || !near()) return
+    count.value++
+    schedule()
+  }
+
+  /** Looks again after the current task: after a scroll, a new design, or the last module drawn. */
+  function schedule() {
+    if (alive && timer === undefined && count.value < total.value) timer = setTimeout(step, 0)
+  }
+
+  watch(total, (n) => {
+    count.value = Math.min(Math.max(count.value, Math.min(FIRST_MODULES, n)), n)
+    schedule()
+  })
+  onMounted(schedule)
+  onBeforeUnmount(() => {
+    alive = false
+    clearTimeout(timer)
+  })
+
+  return { count, schedule }
+}
