@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fail } from '../../../../demo/app'
 import { orderState, DEMO_CHANGECODE, type DemoAddress } from '../../../../demo/routes/order'
 import { useCartStore, useStatisticsStore } from '@/frame/stores'
-import { cleanupPage, failedReplies, mountPage, type PageTest } from '../../../../tests/harness'
+import { cleanupPage, failedReplies, mountPage, type MountOptions, type PageTest } from '../../../../tests/harness'
 
 afterEach(cleanupPage)
 
@@ -19,7 +19,7 @@ const office: DemoAddress = { ...home, id: 302, name: '林工', address: '高新
 
 const address = (items: object[], query = '') => `/pages/user/order/addorder?data=${encodeURIComponent(JSON.stringify(items))}${query}`
 
-async function open(items: object[], query = '', opts: { addresses?: DemoAddress[]; overrides?: Parameters<typeof mountPage>[1]['overrides'] } = {}) {
+async function open(items: object[], query = '', opts: { addresses?: DemoAddress[]; overrides?: MountOptions['overrides'] } = {}) {
   return mountPage(address(items, query), {
     login: true,
     from: '/pages/cart',
