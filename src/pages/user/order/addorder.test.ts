@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fail } from '../../../../demo/app'
 import { orderState, DEMO_CHANGECODE, type DemoAddress } from '../../../../demo/routes/order'
 import { useCartStore, useStatisticsStore } from '@/frame/stores'
-import { cleanupPage, failedReplies, mountPage, type MountOptions, type PageTest } from '../../../../tests/harness'
+import { badReplies, cleanupPage, failedReplies, mountPage, type MountOptions, type PageTest } from '../../../../tests/harness'
 
 afterEach(cleanupPage)
 
@@ -178,5 +178,19 @@ describe('order confirmation', () => {
     expect(t.stack().at(-1)).toMatch(/addorder/)
     expect(t.requests('/api/veskmart/order/getOrderGoodsList').at(-1)?.data).toEqual({ data: [wifi], address_id: 302 })
     expect(t.find('.addorder-address__who')?.textContent).toBe('林工 13812345678')
+  })
+
+  it.each(badReplies.filter((r) => !r.slow))('stays usable after $kind on opening', async ({ reply }) => {
+    const t = await open([wifi], '', { overrides: [['POST', '/api/veskmart/order/getOrderGoodsList', reply]] })
+    expect(t.stack().at(-1)).toMatch(/addorder/)
+    expect(t.findAll('.order-shop')).toHaveLength(0)
+    await submit(t)
+    expect(t.toasts().at(-1)).toBe('请填写地址')
+  })
+
+  it('opens nothing for a broken hand-off', async () => {
+    const t = await mountPage('/pages/user/order/addorder?data=%7Bnot-json', { login: true })
+    expect(t.requests('/api/veskmart/order/getOrderGoodsList')).toHaveLength(0)
+    expect(t.text()).toContain('点击此处填写收货地址')
   })
 })
