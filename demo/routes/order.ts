@@ -48,12 +48,33 @@ interface OrderState {
   nextId: number
 }
 
-const states = new WeakMap<DemoState, OrderState>()
+// kept with the mall's records, so a reset of the demo (which seeds `mall` anew) empties it too
+const states = new WeakMap<DemoState['mall'], OrderState>()
+
+/** The demo user's address book as it starts: one default address. */
+const seedAddresses: DemoAddress[] = [
+  {
+    id: 301,
+    user_id: 10086,
+    name: '林小雨',
+    mobile: '13812345678',
+    country: '中国',
+    province: '广东省',
+    city: '深圳市',
+    citycode: '440300',
+    district: '南山区',
+    formatted_address: '广东省 深圳市 南山区',
+    adcode: '440300',
+    address_name: '科兴科学园',
+    address: 'B栋1201',
+    default: 1,
+  },
+]
 
 /** The address book and orders of the demo, kept beside the rest of its state. */
 export function orderState(state: DemoState): OrderState {
-  let s = states.get(state)
-  if (!s) states.set(state, (s = { addresses: [], priced: new Map(), orders: [], nextId: 5001 }))
+  let s = states.get(state.mall)
+  if (!s) states.set(state.mall, (s = { addresses: structuredClone(seedAddresses), priced: new Map(), orders: [], nextId: 5001 }))
   return s
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { orderState } from '../../demo/routes/order'
 import { expectText, expectTopRoute, logIn, type Journey } from './journey'
 
 const topPage = (page: Page) => page.locator('.lm-page[data-top="true"]')
@@ -7,7 +8,9 @@ export const journeys: Journey[] = [
   {
     name: 'order: cart checkout, a first address through the form, a coupon, the address book, submit to the cashier',
     timeout: 90_000,
-    async run({ page, baseURL, shot }) {
+    async run({ page, baseURL, shot, demo }) {
+      // a user who has never given an address
+      orderState(demo.state).addresses = []
       await logIn(page, baseURL)
       await page.goto('about:blank')
       await page.goto(`${baseURL}/#/pages/cart`)

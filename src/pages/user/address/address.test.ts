@@ -15,7 +15,7 @@ async function openList(addresses: DemoAddress[] = [home]) {
   return mountPage('/pages/user/address/address', {
     login: true,
     from: '/pages/user',
-    before: ({ backend }) => orderState(backend.state).addresses.push(...structuredClone(addresses)),
+    before: ({ backend }) => (orderState(backend.state).addresses = structuredClone(addresses)),
   })
 }
 

@@ -24,7 +24,7 @@ async function open(items: object[], query = '', opts: { addresses?: DemoAddress
     login: true,
     from: '/pages/cart',
     overrides: opts.overrides,
-    before: ({ backend }) => orderState(backend.state).addresses.push(...structuredClone(opts.addresses ?? [home])),
+    before: ({ backend }) => (orderState(backend.state).addresses = structuredClone(opts.addresses ?? [home])),
   })
 }
 
