@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok, paged } from '../../../../../demo/app'
 import { publishMenu } from '@/components/vesk-find/publish'
-import { cleanupPage, mountPage, type PageTest } from '../../../../../tests/harness'
+import { cleanupPage, failedReplies, mountPage, type PageTest } from '../../../../../tests/harness'
 import { countText, headerOpacity, shopTag, workState, workToast } from './user'
 
 afterEach(cleanupPage)
@@ -160,5 +160,36 @@ describe('creator home', () => {
     const t = await mountPage('/pages/apps/find/user?id=M12')
     await t.tap('.user-header__sign[data-sign="share"]')
     expect((t.top() as any).modalName).toBe('share')
+  })
+
+  it('"从相册上传图片" uploads the picture, then saves it as the theme', async () => {
+    const t = await mountPage('/pages/apps/find/user', { login: true })
+    t.fake.http.uploadHandler = async () => ({ statusCode: 200, data: JSON.stringify({ code: 1, msg: '', data: { url: '/uploads/theme/mine.png', fullurl: '' } }) })
+    t.fake.ui.actionSheetAnswer = 1
+    await t.tap('.user-profile')
+    expect(t.fake.ui.actionSheets.at(-1)?.itemList).toEqual(['从主题库选择背景', '从相册上传图片'])
+    expect(t.requests('/api/veskmart/find/user/editTheme').map((r) => r.data)).toEqual([{ url: '/uploads/theme/mine.png', type: 'upload' }])
+    expect(t.backend.state.find.creators.find((c) => c.user_no === 'U10086')?.image).toBe('/uploads/theme/mine.png')
+  })
+
+  it('another creator\'s profile block asks nothing on a tap', async () => {
+    const t = await mountPage('/pages/apps/find/user?id=M27', { login: true })
+    await t.tap('.user-profile')
+    expect(t.fake.ui.actionSheets).toEqual([])
+  })
+
+  it.each(failedReplies.filter((f) => !f.slow))('after $kind on the profile the defaults stay and no tab loads', async ({ reply }) => {
+    const t = await mountPage('/pages/apps/find/user?id=M27', { login: true, overrides: [['POST', infoPath, reply]] })
+    expect(t.find('.user-profile__nickname')?.textContent).toBe('加载中..')
+    expect((t.find('.user-profile') as HTMLElement).style.backgroundColor).toBe('#e9dacd')
+    expect(t.requests(listPath)).toEqual([])
+    expect(t.fake.ui.loading).toBeNull()
+  })
+
+  it('a follow that gets no answer leaves the button usable again', async () => {
+    const t = await mountPage('/pages/apps/find/user?id=M27', { login: true, overrides: [['POST', '/api/veskmart/find/user/setFindUser', failedReplies[0]!.reply]] })
+    await t.tap('.user-profile__action')
+    expect(t.find('.user-profile__action')?.textContent).toBe('关注')
+    expect((t.top() as any).loadingFollow).toBe(false)
   })
 })
