@@ -19,6 +19,8 @@ import * as search from './routes/search'
 import * as article from './routes/article'
 import * as mall from './routes/mall'
 import * as find from './routes/find'
+import * as notice from './routes/notice'
+import * as findUser from './routes/find-user'
 import * as cardTopup from './routes/card-topup'
 import * as cardPlans from './routes/card-plans'
 import * as cardShop from './routes/card-shop'
@@ -67,7 +69,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

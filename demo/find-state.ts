@@ -7,6 +7,12 @@ export interface FindCreator {
   account?: number
   user: { avatar: string; nickname: string; bio?: string }
   shop?: { id: number; avatar: string; shopname: string; bio: string }
+  /** may publish short videos, may broadcast live */
+  isVideo?: boolean
+  isLive?: boolean
+  /** the background of the creator home */
+  color?: string
+  image?: string
 }
 
 export interface FindPostSeed {
@@ -67,7 +73,7 @@ export function seedFind(): FindState {
   const likedBy = new Map<number, Set<string>>()
   const posts: FindPostSeed[] = seed.posts.map(({ likedBy: likers, ...post }) => {
     likedBy.set(post.id, new Set(likers ?? []))
-    return { ...post, state: 'normal' }
+    return { ...post, state: post.state ?? 'normal' }
   })
   const comments: FindComment[] = seed.comments
   return {

@@ -15,7 +15,7 @@ const plainText = (html: string) => html.replace(/<[^>]*?>/g, '').replace(/\s/g,
 const now = () => Math.floor(Date.now() / 1000)
 
 /** The creator that a logged-in user is in the feed, made on first use for an account without one. */
-function creatorOf(find: FindState, user: DemoUser): FindCreator {
+export function creatorOf(find: FindState, user: DemoUser): FindCreator {
   let creator = find.creators.find((c) => c.account === user.id)
   if (!creator) {
     creator = { user_no: `U${user.id}`, account: user.id, user: { avatar: user.avatar, nickname: user.nickname, bio: user.bio } }
@@ -29,9 +29,9 @@ export function viewerOf(req: DemoRequest, state: DemoState): string | null {
   return user ? creatorOf(state.find, user).user_no : null
 }
 
-const creatorByNo = (find: FindState, user_no: string) => find.creators.find((c) => c.user_no === user_no)
+export const creatorByNo = (find: FindState, user_no: string) => find.creators.find((c) => c.user_no === user_no)
 const follows = (find: FindState, from: string | null, to: string) => !!from && (find.follows.get(from) ?? []).includes(to)
-const fansOf = (find: FindState, user_no: string) => find.creators.filter((c) => follows(find, c.user_no, user_no))
+export const fansOf = (find: FindState, user_no: string) => find.creators.filter((c) => follows(find, c.user_no, user_no))
 const commentsOf = (find: FindState, id: number) => find.comments.filter((c) => c.find_id === id)
 
 export function postRecord(state: DemoState, post: FindPostSeed, viewer: string | null) {

@@ -5,6 +5,9 @@ import { fail, ok } from '../envelope'
 import { MAX_VIDEO_BYTES, VIDEO_EXTENSIONS, dayFolder, extensionOf, signPolicy, storeFile, verifyPolicy } from '../uploads'
 import { MAIN } from '../paths'
 
+/** A video under this name is refused by the upload target with status 403. */
+export const REFUSED_VIDEO_NAME = 'refused.mp4'
+
 const refuse = (status: number, message: string) => ({ status, body: { code: 'Refused', message } })
 
 /** Upload proofs of the video service and the service's own upload target. */
@@ -33,6 +36,8 @@ export function register(router: Router): void {
     if (proof.uploaded) return refuse(409, '该视频已上传')
     const file = req.files?.find((f) => f.field === 'file')
     if (!file || !file.size) return refuse(400, '没有文件被上传')
+    // the file name that the video service turns away, so that its refusal can be tried
+    if (file.name === REFUSED_VIDEO_NAME) return refuse(403, '视频内容审核未通过')
     if (!VIDEO_EXTENSIONS.has(extensionOf(file.name))) return refuse(400, '视频格式不支持')
     if (file.size > MAX_VIDEO_BYTES) return refuse(413, '视频过大')
     proof.uploaded = true

@@ -81,7 +81,7 @@ describe('uploadVideo', () => {
     const onProgress = vi.fn()
     // even for a logged-in user the token stays with the main backend
     useUserStore().login({ token: 'tok' })
-    await expect(uploadVideo({ tempFilePath: 'blob:v', name: 'clip.mp4' }, onProgress)).resolves.toBe('vid-77')
+    await expect(uploadVideo({ tempFilePath: 'blob:v', name: 'clip.mp4' }, onProgress)).resolves.toEqual({ kind: 'stored', videoId: 'vid-77' })
     expect(fake.http.requests[0].query.name).toBe('clip.mp4')
     expect(fake.callsOf('http', 'uploadFile')[0].args[0]).toMatchObject({ url: proof.ossUrl, name: 'file', formData: proof.formData })
     expect((fake.callsOf('http', 'uploadFile')[0].args[0] as UploadOptions).header).toBeUndefined()
@@ -90,14 +90,20 @@ describe('uploadVideo', () => {
 
   it('attaches no video and says so when the video service answers another status', async () => {
     fake.http.uploadHandler = () => ({ statusCode: 403, data: 'denied' })
-    await expect(uploadVideo({ tempFilePath: 'blob:v' })).resolves.toBeNull()
+    await expect(uploadVideo({ tempFilePath: 'blob:v' })).resolves.toEqual({ kind: 'status', statusCode: 403 })
     expect(fake.ui.toasts).toEqual([{ title: '视频点播接口异常', icon: 'none' }])
   })
 
-  it('attaches no video when the file cannot be sent', async () => {
+  it('says so, without a toast, when the file cannot be sent', async () => {
     fake.http.uploadHandler = () => Promise.reject(httpFailure('network', 'uploadFile'))
-    await expect(uploadVideo({ tempFilePath: 'blob:v' })).resolves.toBeNull()
-    expect(fake.ui.toasts).toHaveLength(1)
+    await expect(uploadVideo({ tempFilePath: 'blob:v' })).resolves.toEqual({ kind: 'transport' })
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it('uploads nothing when the backend refuses the proof', async () => {
+    fake.http.handler = () => ({ data: { code: 0, msg: '视频格式不支持，请上传mp4格式', data: null } })
+    await expect(uploadVideo({ tempFilePath: 'blob:v', name: 'a.avi' })).resolves.toEqual({ kind: 'noProof' })
+    expect(fake.callsOf('http', 'uploadFile')).toEqual([])
   })
 
   it('names a video without a name of its own with 12 characters and .mp4', () => {

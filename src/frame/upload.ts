@@ -90,21 +90,29 @@ export function videoFileName(video: PickedVideo): string {
   return video.name || `${guid(12)}.mp4`
 }
 
+/** How a video upload ended: stored under `videoId`, refused by the video service with a status, or not answered. */
+export type VideoUploadOutcome =
+  | { kind: 'stored'; videoId: string | number }
+  | { kind: 'status'; statusCode: number }
+  | { kind: 'transport' }
+  | { kind: 'noProof' }
+
 /**
- * The video upload: asks the backend for an upload proof under the video's name, sends the file
- * straight to the video service, and resolves with the `videoId` to attach, or null when no video
- * could be attached (the reason has been shown).
+ * The video upload: asks the backend for an upload proof under the video's name and sends the file
+ * straight to the video service under the field that the proof names. A refused proof shows what the
+ * request client shows, another status than 200 shows the video service's failure, and an upload that
+ * gets no answer is only logged: the caller decides what each outcome leaves on its page.
  */
-export async function uploadVideo(video: PickedVideo, onProgress?: (p: UploadProgress) => void): Promise<string | number | null> {
+export async function uploadVideo(video: PickedVideo, onProgress?: (p: UploadProgress) => void): Promise<VideoUploadOutcome> {
   const outcome = await apiRequest<VideoUploadProof>('GET', {
     url: '/veskmart/video/getUploadProof',
     data: { name: videoFileName(video) },
   })
-  if (outcome.kind !== 'success') return null
+  if (outcome.kind !== 'success') return { kind: 'noProof' }
   const proof = outcome.data
   if (typeof proof !== 'object' || proof === null || typeof proof.ossUrl !== 'string' || !proof.ossUrl) {
     ui.showToast({ title: videoServiceFailureText, icon: 'none' })
-    return null
+    return { kind: 'noProof' }
   }
   let result: UploadResult
   try {
@@ -117,13 +125,13 @@ export async function uploadVideo(video: PickedVideo, onProgress?: (p: UploadPro
       timeout: networkTimeout.uploadFile,
       onProgress,
     })
-  } catch {
-    toastNetworkFailure()
-    return null
+  } catch (err) {
+    if (import.meta.env.DEV) console.warn('[upload] the video did not reach the video service', err)
+    return { kind: 'transport' }
   }
   if (result.statusCode !== 200) {
     ui.showToast({ title: videoServiceFailureText, icon: 'none' })
-    return null
+    return { kind: 'status', statusCode: result.statusCode }
   }
-  return proof.videoId
+  return { kind: 'stored', videoId: proof.videoId }
 }

@@ -196,7 +196,7 @@ export interface ChosenFile {
   type?: string
 }
 export interface MediaService {
-  chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
+  chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[]; /** 0 to 100: pictures are re-encoded at this quality */ quality?: number }): Promise<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
   chooseVideo(o: { sourceType?: ('album' | 'camera')[]; maxDuration?: number; compressed?: boolean; /** which camera records; default the back one */ camera?: 'back' | 'front' }): Promise<{ tempFilePath: string; name?: string; size: number; duration: number; width: number; height: number }>
   /** `indicator` 'number' shows the position as "2/5" */
   previewImage(o: { urls: string[]; current?: string | number; indicator?: 'default' | 'number' | 'none' }): void

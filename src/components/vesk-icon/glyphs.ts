@@ -154,6 +154,13 @@ export const glyphs = {
   voice: [{ tag: 'rect', attrs: { x: 9, y: 3, width: 6, height: 11, rx: 3 } }, p('M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21')],
   smile: [c(12, 12, 9), p('M8 14a5 5 0 0 0 8 0'), c(9, 9.5, 0.9, true), c(15, 9.5, 0.9, true)],
   plus: [c(12, 12, 9), p('M12 7.5v9M7.5 12h9')],
+  // the creator home and the publishing page
+  loading: [p('M12 3a9 9 0 1 0 9 9')],
+  review: [c(12, 12, 9), p('M12 7v5l3.5 2')],
+  warning: [p('M12 3.5L21.5 20h-19z'), p('M12 10v4.5'), c(12, 17.2, 0.9, true)],
+  picture: [{ tag: 'rect', attrs: { x: 3, y: 5, width: 18, height: 14, rx: 2 } }, c(8.5, 10, 1.6), p('M3.5 17l5-4.5 4 3.5 3-2.5 5 4')],
+  copy: [{ tag: 'rect', attrs: { x: 8, y: 8, width: 12, height: 12, rx: 2 } }, p('M16 8V5.5A1.5 1.5 0 0 0 14.5 4h-9A1.5 1.5 0 0 0 4 5.5v9A1.5 1.5 0 0 0 5.5 16H8')],
+  play: [p('M8 5.5v13l10.5-6.5z', true)],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs

@@ -59,8 +59,16 @@ describe('a page not built yet', () => {
     expect(u.find('.vesk-placeholder__home')).toBeNull()
   })
 
-  it('offers no back control on a tab page, whose way out is the tab bar', async () => {
-    const tab = unbuilt((e) => e.flags.includes('T'))
+  // every tab has its own page now; the case returns should a tab route be added before its page
+  const unbuiltTab = (() => {
+    try {
+      return unbuilt((e) => e.flags.includes('T'))
+    } catch {
+      return null
+    }
+  })()
+  it.skipIf(!unbuiltTab)('offers no back control on a tab page, whose way out is the tab bar', async () => {
+    const tab = unbuiltTab!
     const t = await mountPage(tab)
     expect(t.find('.vesk-placeholder__bar-title')?.textContent?.trim()).toBe(titleOf(tab) || 'Lumaro')
     expect(t.find('.vesk-placeholder__back')).toBeNull()

@@ -140,6 +140,8 @@ export interface FakeDevice {
   calls: string[]
   /** Text the scanner reads; null means the person cancels. */
   scanResult: string | null
+  /** How many pictures the person picks when the picker names no count. */
+  picturesPicked: number
   location: LocationResult | PlatformError
 }
 
@@ -279,7 +281,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       outcome: { payment: 'success', share: 'success', login: 'success' },
     })
     Object.assign(runtime, { fullscreen: false, opened: [], quitted: false, version: { ...APP_VERSION }, cacheSize: undefined })
-    Object.assign(device, { clipboard: '', calls: [], scanResult: null, location: { latitude: 39.909187, longitude: 116.397451 } })
+    Object.assign(device, { clipboard: '', calls: [], scanResult: null, picturesPicked: 1, location: { latitude: 39.909187, longitude: 116.397451 } })
   }
   system.setNetwork = (type) => {
     system.networkType = type
@@ -514,7 +516,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
     },
     media: {
       async chooseImage(o) {
-        const n = Math.max(1, Math.min(o.count ?? 1, 9))
+        const n = Math.max(1, Math.min(o.count ?? device.picturesPicked, 9))
         const tempFiles: ChosenFile[] = Array.from({ length: n }, () => {
           const path = fakePath('image', 'png')
           return { path, size: 1024, name: path.slice('blob:fake/'.length), type: 'image/png' }

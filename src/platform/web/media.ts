@@ -27,6 +27,23 @@ export function pickFiles(call: string, accept: string, multiple: boolean, camer
   })
 }
 
+/** A picture drawn again as JPEG at `quality` (0 to 1); the original when the browser cannot decode it. */
+async function reencode(file: File, quality: number): Promise<File> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const canvas = document.createElement('canvas')
+    canvas.width = bitmap.width
+    canvas.height = bitmap.height
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    if (!blob) return file
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
+  } catch {
+    return file
+  }
+}
+
 function videoMeta(path: string): Promise<{ duration: number; width: number; height: number }> {
   return new Promise((resolve) => {
     const v = document.createElement('video')
@@ -57,7 +74,8 @@ export function createWebMedia(): MediaService {
     async chooseImage(o) {
       const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
       const count = Math.max(1, o.count ?? 9)
-      const files = (await pickFiles('chooseImage', 'image/*', count > 1, camera)).slice(0, count)
+      const picked = (await pickFiles('chooseImage', 'image/*', count > 1, camera)).slice(0, count)
+      const files = o.quality === undefined ? picked : await Promise.all(picked.map((f) => reencode(f, o.quality! / 100)))
       const tempFiles: ChosenFile[] = files.map((f) => ({ path: keepFile(f, f.name), size: f.size, name: f.name, type: f.type }))
       return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
     },
