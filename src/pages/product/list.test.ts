@@ -189,7 +189,7 @@ describe('goods list page', () => {
     const t = await mountPage('/pages/product/list?search=%E6%89%8B%E6%9C%BA')
     await t.tap('.sort-filter')
     expect(t.requests('/api/veskmart/product/drawer').map((r) => r.data)).toEqual([{ search: '手机', type: 'goods' }])
-    const body = document.body
+    const body = t.page()
     expect(body.querySelector('.same-city')?.textContent).toBe('北京市')
     ;(body.querySelector('.brand-chip') as HTMLElement).click()
     ;(body.querySelector('.city-fold') as HTMLElement).click()
@@ -208,6 +208,6 @@ describe('goods list page', () => {
     const t = await mountPage('/pages/product/list?search=x', { overrides: [['GET', '/standin/amap/v3/geocode/regeo', neverAnswer]] })
     t.allowUnanswered = true
     await t.tap('.sort-filter')
-    expect(document.body.querySelector('.same-city')?.textContent).toBe(' 定位中..')
+    expect(t.find('.same-city')?.textContent).toBe(' 定位中..')
   })
 })
