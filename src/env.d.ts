@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_CDNURL?: string
   readonly VITE_SOCKETURL?: string
   readonly VITE_AMAPKEY?: string
+  readonly VITE_MAPHOST?: string
   readonly VITE_APPID?: string
   readonly VITE_PLATFORM_APPID?: string
   readonly VITE_CERTIF_PORTAL?: string

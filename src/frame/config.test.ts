@@ -24,9 +24,9 @@ afterEach(() => {
 })
 
 describe('config', () => {
-  it('holds the nine keys, the version code as the text "113"', () => {
+  it('holds the ten keys, the version code as the text "113"', () => {
     expect(Object.keys(config).sort()).toEqual(
-      ['appid', 'amapkey', 'appurl', 'cdnurl', 'debug', 'socketurl', 'versionCode', 'versionName', 'wlwkurl'].sort(),
+      ['appid', 'amapkey', 'maphost', 'appurl', 'cdnurl', 'debug', 'socketurl', 'versionCode', 'versionName', 'wlwkurl'].sort(),
     )
     expect(config.versionCode).toBe('113')
     expect(config.versionName).toBe('1.1.3')
@@ -56,6 +56,7 @@ describe('config', () => {
     vi.stubEnv('VITE_CDNURL', 'https://cdn.example.org/')
     vi.stubEnv('VITE_SOCKETURL', 'wss://chat.example.org')
     vi.stubEnv('VITE_AMAPKEY', 'ffffffffffffffffffffffffffffffff')
+    vi.stubEnv('VITE_MAPHOST', 'https://maps.example.org/')
     vi.stubEnv('VITE_APPID', 'wx1234567890abcdef')
     resetConfig()
     expect({ ...config }).toEqual({
@@ -63,6 +64,7 @@ describe('config', () => {
       cdnurl: 'https://cdn.example.org',
       appurl: 'https://main.example.org/api',
       amapkey: 'ffffffffffffffffffffffffffffffff',
+      maphost: 'https://maps.example.org',
       wlwkurl: 'https://card.example.org/api',
       appid: 'wx1234567890abcdef',
       versionName: '1.1.3',

@@ -6,6 +6,8 @@ export interface AppConfigModule {
   cdnurl: string
   appurl: string
   amapkey: string
+  /** host of the map provider's web services (reverse geocoding) */
+  maphost: string
   wlwkurl: string
   appid: string
   versionName: string
@@ -25,6 +27,7 @@ function build(): AppConfigModule {
     socketurl: trimSlash(env.VITE_SOCKETURL || `${wsOrigin}/socket`),
     cdnurl: trimSlash(env.VITE_CDNURL || origin),
     appurl: trimSlash(env.VITE_APPURL || `${origin}/api`),
+    maphost: trimSlash(env.VITE_MAPHOST || `${origin}/standin/amap`),
     amapkey: env.VITE_AMAPKEY || '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
     wlwkurl: trimSlash(env.VITE_WLWKURL || `${origin}/wlwk/api`),
     appid: env.VITE_APPID || 'wx0000000000000000',

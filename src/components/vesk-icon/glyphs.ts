@@ -7,6 +7,7 @@ export interface GlyphPart {
 }
 
 const p = (d: string, solid = false): GlyphPart => ({ tag: 'path', attrs: { d }, solid })
+const r = (x: number, y: number, width: number, height: number, rx: number): GlyphPart => ({ tag: 'rect', attrs: { x, y, width, height, rx } })
 const c = (cx: number, cy: number, r: number, solid = false): GlyphPart => ({ tag: 'circle', attrs: { cx, cy, r }, solid })
 
 /**
@@ -161,6 +162,29 @@ export const glyphs = {
   picture: [{ tag: 'rect', attrs: { x: 3, y: 5, width: 18, height: 14, rx: 2 } }, c(8.5, 10, 1.6), p('M3.5 17l5-4.5 4 3.5 3-2.5 5 4')],
   copy: [{ tag: 'rect', attrs: { x: 8, y: 8, width: 12, height: 12, rx: 2 } }, p('M16 8V5.5A1.5 1.5 0 0 0 14.5 4h-9A1.5 1.5 0 0 0 4 5.5v9A1.5 1.5 0 0 0 5.5 16H8')],
   play: [p('M8 5.5v13l10.5-6.5z', true)],
+  // goods lists, shops and the user's lists
+  'vkIcon-sheng': [p('M7 14l5-5 5 5z', true)],
+  'vkIcon-jiang': [p('M7 10l5 5 5-5z', true)],
+  'vkIcon-shaixuan': [p('M3.5 5h17l-6.5 7.5V19l-4 1.5v-8z')],
+  'vkIcon-listing-jf': [r(4, 4, 7, 7, 1), r(13, 4, 7, 7, 1), r(4, 13, 7, 7, 1), r(13, 13, 7, 7, 1)],
+  'vkIcon-liebiao': [p('M8 6h12M8 12h12M8 18h12'), c(4.5, 6, 1, true), c(4.5, 12, 1, true), c(4.5, 18, 1, true)],
+  'vkIcon-weizhi': [p('M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z'), c(12, 10, 2.3)],
+  'vkIcon-zhankai': [p('M6 9l6 6 6-6')],
+  'vkIcon-shouqi': [p('M6 15l6-6 6 6')],
+  'vkIcon-back': [p('M15 5l-7 7 7 7')],
+  'vkIcon-search': [c(11, 11, 6.5), p('M16 16l4.5 4.5')],
+  'vkIcon-close': [p('M6 6l12 12M18 6L6 18')],
+  'vkIcon-menu': [c(5.5, 12, 1.4, true), c(12, 12, 1.4, true), c(18.5, 12, 1.4, true)],
+  'vkIcon-shop': [p('M4 9.5l1.5-5h13L20 9.5M4 9.5v10h16v-10M4 9.5c0 1.5 1.2 2.5 2.7 2.5s2.6-1 2.6-2.5c0 1.5 1.2 2.5 2.7 2.5s2.7-1 2.7-2.5c0 1.5 1.1 2.5 2.6 2.5S20 11 20 9.5M10 19.5v-4h4v4')],
+  'vkIcon-quanbu': [r(4, 4, 16, 16, 2), p('M8 9h8M8 12h8M8 15h5')],
+  'vkIcon-faxian': [c(12, 12, 9), p('M15.5 8.5l-2 5-5 2 2-5z')],
+  'vkIcon-fenlei': [r(4, 4, 6.5, 6.5, 1.5), c(17, 7.3, 3.3), r(4, 13.5, 6.5, 6.5, 1.5), r(13.5, 13.5, 6.5, 6.5, 1.5)],
+  'vkIcon-kefu': [p('M4.5 13v-1.5a7.5 7.5 0 0 1 15 0V13'), r(3.5, 12.5, 3.5, 6, 1.5), r(17, 12.5, 3.5, 6, 1.5), p('M19 18.5c0 1.5-2 2.5-5 2.5')],
+  'vkIcon-chuangzuo': [p('M4 20h16M6 16.5l9.5-9.5 2.5 2.5L8.5 19H6z')],
+  'vkIcon-jia': [p('M12 5v14M5 12h14')],
+  'vkIcon-gou': [p('M5 12.5l4.5 4.5L19 7.5')],
+  'vkIcon-shanchu': [p('M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5')],
+  'vkIcon-tuangou': [c(8.5, 9, 3), c(16, 9.5, 2.5), p('M3 19.5c.5-3.5 2.8-5.5 5.5-5.5s5 2 5.5 5.5M14.5 14.5c2.7-.4 5.5 1.3 6 5')],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs

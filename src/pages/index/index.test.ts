@@ -324,6 +324,12 @@ describe('home tab: scanner', () => {
     expect(t.stack()).toEqual(['/pages/index?id=608', opened])
   })
 
+  it('opens the category screen for a category code', async () => {
+    const t = await mountPage('/pages/index?id=608', { before: ({ fake }) => void (fake.device.scanResult = '?QRtype=category&id=2') })
+    await t.tap('.header-scan')
+    expect(t.stack()).toEqual(['/pages/index?id=608', '/pages/index/category'])
+  })
+
   it('opens the live page without its id for a logged-in user, and the chat with the shop', async () => {
     const t = await mountPage('/pages/index?id=608', { login: true, before: ({ fake }) => void (fake.device.scanResult = '?QRtype=live&id=9') })
     await t.tap('.header-scan')
@@ -336,7 +342,6 @@ describe('home tab: scanner', () => {
   it.each([
     { code: 'https://shop.test/x' },
     { code: '?QRtype=user&id=7' },
-    { code: '?QRtype=category&id=2' },
     { code: '?QRtype=coupon&id=2' },
     { code: null },
   ])('stays on the home tab for $code', async ({ code }) => {

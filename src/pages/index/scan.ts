@@ -1,4 +1,4 @@
-import { auth, on, onGoods, onShop, to, toChat } from '@/frame/navigation'
+import { auth, onGoods, onShop, to, toChat } from '@/frame/navigation'
 
 /**
  * The key and value pairs of a scanned text: what stands between its first "?" and the next one
@@ -24,9 +24,9 @@ const q = (id: string) => encodeURIComponent(id)
 /** What each kind of code opens. */
 export const scanTargets: Readonly<Record<string, (id: string) => void>> = {
   goods: (id) => onGoods(id),
-  // the route table holds no user page and no category page: these two open nothing
+  // the route table holds no user page: that one opens nothing
   user: (id) => to(`/pages/user/info?id=${q(id)}`),
-  category: () => on('/pages/category'),
+  category: () => to('/pages/index/category'),
   page: (id) => to(`/pages/page/index?id=${q(id)}`),
   shop: (id) => onShop(id),
   live: () => auth('/pages/shop/live/live'),
