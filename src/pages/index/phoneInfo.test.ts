@@ -70,16 +70,16 @@ describe('number detail: the screen', () => {
     const t = await mountPage(`/pages/index/phoneInfo?phone=${number.phone}&dataType=${number.dataType}&pages=index&id=608`, {
       storage: { form_detail: channel },
     })
-    expect(t.fake.calls.some((c) => c.method === 'setNavigationBarTitle' && JSON.stringify(c.args).includes('靓号商城'))).toBe(true)
+    expect(t.el.querySelector('.lm-navbar')?.textContent).toContain('靓号商城')
     await t.advance(199)
     expect(t.requests()).toEqual([])
     await t.advance(1)
     const [rec, area] = t.requests()
-    expect(rec.path).toBe(recordPath)
+    expect(rec.path).toMatch(/\/admin\/phone\/lianghao\/submitsdata$/)
     expect(rec.header.token).toBeUndefined()
-    expect(rec.body).toEqual({ phone: number.phone, dataType: String(number.dataType) })
-    expect(area.path).toBe('/api/lianghao/getArea')
-    expect(area.body).toEqual({ dataType: String(number.dataType) })
+    expect(rec.data).toEqual({ phone: number.phone, dataType: String(number.dataType) })
+    expect(area.path).toMatch(/\/api\/lianghao\/getArea$/)
+    expect(area.data).toEqual({ dataType: String(number.dataType) })
     expect(t.find('.detail-number')?.textContent).toBe(number.phone)
     expect(t.find('.cell-region')?.textContent).toBe(`归属地${number.position}`)
     expect(t.find('.cell-price')?.textContent).toBe(`成本价￥${number.bottom_money}`)
@@ -163,7 +163,7 @@ describe('number detail: the screen', () => {
     expect(wechat.findAll('.pay-option').map((e) => e.textContent?.trim())).toEqual(['微信'])
     expect(wechat.find('.pay-option.is-on')?.textContent?.trim()).toBe('微信')
     const t = await open({ payway: 3 })
-    expect(t.requests(recordPath)[0].body).toEqual({ phone: number.phone, dataType: String(number.dataType), pages: 'agentnopay' })
+    expect(t.requests(recordPath)[0].data).toEqual({ phone: number.phone, dataType: String(number.dataType), pages: 'agentnopay' })
     expect(t.find('.pay-block')).not.toBeNull()
   })
 
@@ -202,7 +202,7 @@ describe('number detail: fields and recognition', () => {
     })
     await type(t, '.recognition', '张三 13900001111 一号')
     await type(t, '.recognition', '李四 13900002222 二号')
-    expect(t.requests('/api/beautiful2/autotesting').map((r) => r.body)).toEqual([
+    expect(t.requests('/api/beautiful2/autotesting').map((r) => r.data)).toEqual([
       { recognition: '张三 13900001111 一号' },
       { recognition: '李四 13900002222 二号' },
     ])
@@ -247,7 +247,7 @@ describe('number detail: submit and order', () => {
     await t.tap('.market-tabbar__tab')
     const [order] = t.requests(orderPath)
     expect(order.header.token).toBeUndefined()
-    expect(Object.entries(order.body as object)).toEqual([
+    expect(Object.entries(order.data as object)).toEqual([
       ['mobile_id', number.id],
       ['name', '林小雨'],
       ['phone', '13812345678'],
@@ -272,7 +272,7 @@ describe('number detail: submit and order', () => {
     const t = await open({ payway: 1, jingdong_status: 0, shunfeng_status: 0 }, { overrides: [['POST', recordPath, record({ update_money: '0.00' })]] })
     await fill(t)
     await t.tap('text=立即提交')
-    expect(t.requests(orderPath)[0].body).toMatchObject({ money: '', payway: 3, paytype: 1, kuaidi_company: '京东' })
+    expect(t.requests(orderPath)[0].data).toMatchObject({ money: '', payway: 3, paytype: 1, kuaidi_company: '京东' })
   })
 
   it('sends one order for two quick taps', async () => {
@@ -284,7 +284,7 @@ describe('number detail: submit and order', () => {
   })
 
   it('weighs the delivery areas afresh on each tap', async () => {
-    let rows = [{ area: '上海', nodelivery: 3 }, { area: '北京东城', nodelivery: 2 }]
+    let rows = [{ area: '上海', nodelivery: 3 }, { area: '北京市东城区', nodelivery: 2 }]
     const t = await open({}, { overrides: [['POST', '/api/lianghao/getArea', () => ok(rows)]] })
     await fill(t)
     await t.tap('text=立即提交')
@@ -387,7 +387,7 @@ describe('number detail: payment', () => {
   it('stops polling on "确认"', async () => {
     const { t } = await qrOrder(() => fail('订单未支付'))
     await t.advance(4000)
-    await t.tap('text=确认')
+    await t.tap('.pay-qr__button')
     expect(t.find('.pay-qr')).toBeNull()
     await t.advance(10_000)
     expect(t.requests(pollPath)).toHaveLength(2)
