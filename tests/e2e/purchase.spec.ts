@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import { numberOrders } from '../../demo/routes/lianghao-order'
 import { expectText, expectTopRoute, type Journey } from './journey'
 
@@ -9,13 +10,15 @@ export const journeys: Journey[] = [
   {
     name: 'purchase: a pool number, the consignee, the order, the QR payment and the landing',
     timeout: 90_000,
-    async run({ page, baseURL, shot, demo }) {
+    async run({ page, baseURL, demo }) {
       // the channel takes WeChat, preselected
       Object.assign(demo.state.channels.get(608)!, { payway: 2, wxpay: 1, alipay: 2 })
       const browser = page.context().browser()!
       const phone = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: iphone })
       try {
         const app = await phone.newPage()
+        // the runner's page stays blank: screenshots come from the phone that buys
+        const shot = (name: string) => app.screenshot({ path: fileURLToPath(new URL(`../../test-results/${name}.png`, import.meta.url)) })
         await app.goto(`${baseURL}/#/pages/index`)
         await expectTopRoute(app, '/pages/index', 15_000)
         const offer = app.locator('.lm-page[data-top="true"] .update-dialog')
