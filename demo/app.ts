@@ -28,6 +28,7 @@ import * as goods from './routes/goods'
 import * as chat from './routes/chat'
 import * as recharge from './routes/recharge'
 import * as lianghao from './routes/lianghao'
+import * as lianghaoOrder from './routes/lianghao-order'
 import * as agent from './routes/agent'
 import * as flowcard from './routes/flowcard'
 import * as findVideo from './routes/find-video'
@@ -72,7 +73,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists, lianghaoOrder]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

@@ -72,3 +72,40 @@ export function handle401(msg: string): void {
     void navigateTo({ url: loginPath }).catch(() => {})
   }, 1000)
 }
+
+/** The main backend's host: the configured API base without its "/api" ending. */
+export function mainHost(): string {
+  return config.appurl.replace(/\/api$/, '')
+}
+
+export interface RawOptions {
+  /** `host`: the main backend's host outside "/api"; `mainConfig`: the configured main base */
+  base: 'host' | 'mainConfig'
+  path: string
+  data?: Record<string, unknown>
+}
+
+/**
+ * A POST without token whose reply body the caller reads as it is (a bare record, or an envelope of
+ * an odd shape). Resolves with the parsed body, or null when the request failed or the server did.
+ */
+export async function rawPost(o: RawOptions): Promise<unknown> {
+  try {
+    const res = await http.request({
+      url: (o.base === 'host' ? mainHost() : config.appurl) + o.path,
+      method: 'POST',
+      data: o.data ?? {},
+      header: {},
+      timeout: networkTimeout.request,
+    })
+    if (isServerFailure(res.statusCode)) return null
+    if (typeof res.data !== 'string') return res.data
+    try {
+      return JSON.parse(res.data)
+    } catch {
+      return null
+    }
+  } catch {
+    return null
+  }
+}

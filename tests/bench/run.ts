@@ -329,7 +329,10 @@ async function numberDetail(page: Page, linkid: string): Promise<{ runs: number[
       .waitForFunction(
         (r) => {
           const probe = (window as unknown as Probed).__lmBench
-          return probe.tap !== null && probe.shows(r) ? performance.now() - probe.tap : false
+          // the figure ends when the detail's price cell shows its amount
+          const cell = document.querySelector(`.lm-page[data-route="${r}"][data-top="true"] .cell-price .cell-bottom`)
+          const priced = /^￥\S/.test((cell as HTMLElement | null)?.innerText?.trim() ?? '')
+          return probe.tap !== null && probe.shows(r) && priced ? performance.now() - probe.tap : false
         },
         DETAIL,
         { timeout: STEP_TIMEOUT_MS, polling: 'raf' },
