@@ -1,0 +1,193 @@
+import type { Router } from '../router'
+import { field, userOf, withUser } from '../router'
+import { fail, ok } from '../envelope'
+import type { DemoState } from '../state'
+import { MAIN } from '../paths'
+import { couponsFor } from './mall'
+
+const now = () => Math.floor(Date.now() / 1000)
+const hours = (h: number) => now() + h * 3600
+
+const leaders = [
+  { avatar: '/uploads/avatar/20250402/zhouming.png', nickname: '周明' },
+  { avatar: '/uploads/avatar/20250511/chenjing.png', nickname: '陈静' },
+  { avatar: '', nickname: '老王通信' },
+]
+
+const shopOf = (id: number) => ({
+  id,
+  isself: id === 1 ? 1 : 0,
+  city: id === 1 ? '广东省/深圳市/南山区' : '',
+  avatar: '/uploads/shop/20240105/self.png',
+  shopname: id === 1 ? 'Lumaro自营店' : '鹏程数码专营店',
+  find_user: { fans: 12860 },
+  score_describe: '4.9',
+  score_service: '4.8',
+  score_logistics: '4.6',
+  service_ids: [
+    { id: 1, name: '正品保障', description: '商品均由官方直供，假一赔十' },
+    { id: 3, name: '极速发货', description: '成团后24小时内发货' },
+    { id: 5, name: '未成团退款', description: '拼团未成功，货款原路退回' },
+  ],
+})
+
+/** The group goods as the backend keeps them: their SKUs, ladder tiers and running teams. */
+function seedGoods() {
+  return [
+    {
+      id: 90011, shop_id: 1, shop_category_id: 11, title: '蓝牙降噪耳机 两人拼团', image: '/uploads/groups/20261201/earbuds.png',
+      images: ['/uploads/groups/20261201/earbuds.png', '/uploads/groups/20261201/earbuds-2.png'], description: '主动降噪，续航30小时',
+      content: '<p>主动降噪，通透模式。</p><img src="/uploads/groups/20261201/earbuds-detail.png">',
+      price: '99.90', market_price: '139.00', is_alone: 1, people_num: 2, is_ladder: 0, purchase_limit: 1, groups_num: 1287,
+      spu: [{ id: 1, name: '颜色', item: [{ name: '曜石黑' }, { name: '珍珠白' }] }],
+      sku: [
+        { id: 9001101, difference: ['曜石黑'], price: '99.90', market_price: '139.00', thumbnail: '', stock: 120 },
+        { id: 9001102, difference: ['珍珠白'], price: '109.90', market_price: '149.00', thumbnail: '', stock: 35 },
+      ],
+      groupsType: 2, ladder: [] as { id: number; people_num: number; discount: number }[],
+    },
+    {
+      id: 90012, shop_id: 1, shop_category_id: 11, title: '5G流量卡 阶梯拼团 越多人越便宜', image: '/uploads/groups/20261201/flowcard.png',
+      images: ['/uploads/groups/20261201/flowcard.png'], description: '每月100G通用流量',
+      content: '<p>全国通用流量，首月免费。</p><IMG class="x" SRC=\'/uploads/groups/20261201/flowcard-detail.png\'>',
+      price: '12.50', market_price: '20.00', is_alone: 1, people_num: 3, is_ladder: 1, purchase_limit: 0, groups_num: 3420,
+      spu: [{ id: 2, name: '套餐', item: [{ name: '月享100G' }, { name: '月享200G' }] }],
+      sku: [
+        { id: 9001201, difference: ['月享100G'], price: '12.50', market_price: '20.00', thumbnail: '', stock: 500 },
+        { id: 9001202, difference: ['月享200G'], price: '15.00', market_price: '20.00', thumbnail: '', stock: 300 },
+      ],
+      groupsType: 2,
+      ladder: [
+        { id: 31, people_num: 3, discount: 90 },
+        { id: 32, people_num: 5, discount: 85 },
+      ],
+    },
+    {
+      id: 90013, shop_id: 1, shop_category_id: 11, title: '手机快充数据线 三条装', image: '/uploads/groups/20261201/cable.png',
+      images: ['/uploads/groups/20261201/cable.png'], description: '1米+1.5米+2米',
+      content: '<p>编织线身，耐弯折。</p>',
+      price: '19.90', market_price: '29.90', is_alone: 0, people_num: 3, is_ladder: 0, purchase_limit: 0, groups_num: 860,
+      spu: [], sku: [], groupsType: 1, ladder: [],
+    },
+  ]
+}
+
+function seedTeams() {
+  return [
+    { id: 5101, goods_id: 90011, leader: 0, user_id: 10001, is_ladder: 0, ladder_id: null as number | null, people_num: 2, members: 1, validitytime: hours(20) },
+    { id: 5102, goods_id: 90011, leader: 1, user_id: 10002, is_ladder: 0, ladder_id: null, people_num: 2, members: 1, validitytime: hours(50) },
+    { id: 5201, goods_id: 90012, leader: 1, user_id: 10002, is_ladder: 1, ladder_id: 32, people_num: 5, members: 2, validitytime: hours(10) },
+    { id: 5202, goods_id: 90012, leader: 2, user_id: 10003, is_ladder: 1, ladder_id: 31, people_num: 3, members: 1, validitytime: hours(3) },
+    { id: 5301, goods_id: 90013, leader: 2, user_id: 10003, is_ladder: 0, ladder_id: null, people_num: 3, members: 2, validitytime: hours(6) },
+  ]
+}
+
+interface GroupsState {
+  goods: ReturnType<typeof seedGoods>
+  teams: ReturnType<typeof seedTeams>
+  /** user id -> followed group goods */
+  follows: Map<number, Set<number>>
+  /** user id -> group goods already bought (the purchase limit is one order) */
+  bought: Map<number, Set<number>>
+}
+
+const stores = new WeakMap<DemoState, GroupsState>()
+
+/** The group-buying part of the demo's state, made on first use. */
+export function groupsOf(state: DemoState): GroupsState {
+  let s = stores.get(state)
+  if (!s) {
+    // the demo user has bought the earbuds once, so their purchase limit refuses a second order
+    s = { goods: seedGoods(), teams: seedTeams(), follows: new Map(), bought: new Map([[10086, new Set([90011])]]) }
+    stores.set(state, s)
+  }
+  return s
+}
+
+const teamOut = (t: GroupsState['teams'][number]) => ({
+  id: t.id,
+  user: leaders[t.leader],
+  is_ladder: t.is_ladder,
+  groups_num: Math.max(0, t.people_num - t.members),
+  validitytime: t.validitytime,
+  ladder_id: t.ladder_id,
+})
+
+const wholeNumber = (v: string) => (/^\d+$/.test(v) ? Number(v) : null)
+
+/** Group goods, their stock and follows, and the purchase-limit check. */
+export function register(router: Router): void {
+  router.get(`${MAIN}/veskmart/groups/product/goods`, (req, { state }) => {
+    const g = groupsOf(state)
+    const id = wholeNumber(field(req.query, 'id'))
+    const goods = g.goods.find((x) => x.id === id)
+    if (!goods) return fail('拼团商品不存在或已下架')
+    const user = userOf(req, state)
+    const teams = g.teams.filter((t) => t.goods_id === goods.id && t.validitytime > now() && t.members < t.people_num)
+    const wanted = wholeNumber(field(req.query, 'groups_id'))
+    const joined = teams.find((t) => t.id === wanted)
+    const { groupsType, ladder, ...record } = structuredClone(goods)
+    return ok({
+      ...record,
+      groups: {
+        type: joined ? groupsType : 1,
+        number: teams.reduce((n, t) => n + t.members, 0),
+        list: teams.slice(0, 10).map(teamOut),
+        choiceList: joined ? teamOut(joined) : '',
+        ladder,
+      },
+      coupon: couponsFor(state, user, { shop_id: goods.shop_id, goods_id: String(goods.id), shop_category_id: String(goods.shop_category_id), price: goods.price }),
+      follow: !!user && !!g.follows.get(user.id)?.has(goods.id),
+      sales: goods.groups_num,
+      freight: { price: '0.00' },
+      isLive: '',
+      brand: { name: 'Lumaro' },
+      category_attribute: { 产地: '中国', 保修: '一年' },
+      comment: 9, praise: 7, moderate: 1, negative: 1,
+      comment_list: {
+        data: [{ id: 1, user: { avatar: '', nickname: '用户***8' }, score: 5, content: '拼团很快就成了，东西不错', suk: goods.sku[0]?.difference.join(' ') ?? '', images: [] }],
+        figure: 0,
+        tag: { 物流快: 4 },
+      },
+      shop: shopOf(goods.shop_id),
+      shop_recommend: [],
+    })
+  })
+
+  router.get(`${MAIN}/veskmart/groups/product/stock`, (req, { state }) => {
+    const skuId = wholeNumber(field(req.query, 'sku_id'))
+    for (const goods of groupsOf(state).goods) {
+      const sku = goods.sku.find((s) => s.id === skuId)
+      if (sku) return ok(sku.stock)
+    }
+    return fail('规格不存在')
+  })
+
+  router.post(
+    `${MAIN}/veskmart/groups/product/follow`,
+    withUser((req, { state }, user) => {
+      const g = groupsOf(state)
+      const id = wholeNumber(field(req.body, 'id'))
+      if (!g.goods.some((x) => x.id === id)) return fail('拼团商品不存在或已下架')
+      let mine = g.follows.get(user.id)
+      if (!mine) g.follows.set(user.id, (mine = new Set()))
+      const now = !mine.has(id!)
+      if (now) mine.add(id!)
+      else mine.delete(id!)
+      user.statistics.dynamic.collection = Math.max(0, user.statistics.dynamic.collection + (now ? 1 : -1))
+      return ok(now, now ? '关注成功' : '已取消关注')
+    }),
+  )
+
+  router.get(
+    `${MAIN}/veskmart/groups/order/getOrderPurchaseLimit`,
+    withUser((req, { state }, user) => {
+      const g = groupsOf(state)
+      const id = wholeNumber(field(req.query, 'id'))
+      const goods = g.goods.find((x) => x.id === id)
+      if (!goods) return fail('拼团商品不存在或已下架')
+      if (goods.purchase_limit !== 0 && g.bought.get(user.id)?.has(goods.id)) return fail('该商品每人限购1单，您已购买过')
+      return ok(null)
+    }),
+  )
+}
