@@ -12,6 +12,7 @@ const leaders = [
   { avatar: '/uploads/avatar/20250402/zhouming.png', nickname: '周明' },
   { avatar: '/uploads/avatar/20250511/chenjing.png', nickname: '陈静' },
   { avatar: '', nickname: '老王通信' },
+  { avatar: '/uploads/avatar/20250318/linxiaoyu.png', nickname: '林小雨' },
 ]
 
 const shopOf = (id: number) => ({
@@ -79,7 +80,12 @@ function seedTeams() {
     { id: 5201, goods_id: 90012, leader: 1, user_id: 10002, is_ladder: 1, ladder_id: 32, people_num: 5, members: 2, validitytime: hours(10) },
     { id: 5202, goods_id: 90012, leader: 2, user_id: 10003, is_ladder: 1, ladder_id: 31, people_num: 3, members: 1, validitytime: hours(3) },
     { id: 5301, goods_id: 90013, leader: 2, user_id: 10003, is_ladder: 0, ladder_id: null, people_num: 3, members: 2, validitytime: hours(6) },
-  ]
+    // the demo user's own team, and teams that are over
+    { id: 5103, goods_id: 90013, leader: 3, user_id: 10086, is_ladder: 0, ladder_id: null, people_num: 3, members: 1, validitytime: hours(22) },
+    { id: 5401, goods_id: 90011, leader: 0, user_id: 10001, is_ladder: 0, ladder_id: null, people_num: 2, members: 2, validitytime: hours(-5), state: 'success' },
+    { id: 5402, goods_id: 90011, leader: 3, user_id: 10086, is_ladder: 0, ladder_id: null, people_num: 2, members: 2, validitytime: hours(-30), state: 'auto' },
+    { id: 5403, goods_id: 90012, leader: 1, user_id: 10002, is_ladder: 1, ladder_id: 32, people_num: 5, members: 2, validitytime: hours(-2), state: 'fail' },
+  ] as { id: number; goods_id: number; leader: number; user_id: number; is_ladder: number; ladder_id: number | null; people_num: number; members: number; validitytime: number; state?: string }[]
 }
 
 interface GroupsState {
@@ -113,6 +119,46 @@ const teamOut = (t: GroupsState['teams'][number]) => ({
   ladder_id: t.ladder_id,
 })
 
+/** A team's state: running until full or past its deadline. */
+function stateOf(t: GroupsState['teams'][number]): string {
+  if (t.state) return t.state
+  if (t.members >= t.people_num) return 'success'
+  return t.validitytime > now() ? 'start' : 'fail'
+}
+
+const memberAvatars = ['/uploads/avatar/20250601/m1.png', '/uploads/avatar/20250602/m2.png', '/uploads/avatar/20250603/m3.png', '/uploads/avatar/20250604/m4.png']
+
+/** The team detail: its leader, members, state, deadline and the goods as ordered. */
+function detailOf(g: GroupsState, t: GroupsState['teams'][number]) {
+  const goods = g.goods.find((x) => x.id === t.goods_id)!
+  const sku = goods.sku[0]
+  const team = Array.from({ length: t.members }, (_, i) =>
+    i === 0
+      ? { id: t.id * 10, user_id: t.user_id, avatar: '', user: { avatar: leaders[t.leader].avatar } }
+      : // a member who joined without an account carries its own picture
+        { id: t.id * 10 + i, user_id: i === 1 ? 0 : 20100 + i, avatar: memberAvatars[i - 1], user: { avatar: i === 1 ? '' : memberAvatars[i - 1] } },
+  )
+  return {
+    id: t.id,
+    user_id: t.user_id,
+    user: leaders[t.leader],
+    people_num: t.people_num,
+    group_type: t.is_ladder ? 'ladder' : 'group',
+    state: stateOf(t),
+    validitytime: t.validitytime,
+    team,
+    orderGoods: {
+      goods_id: goods.id,
+      image: goods.image,
+      title: goods.title,
+      description: goods.description,
+      group_price: sku?.price ?? goods.price,
+      difference: sku ? sku.difference.join(' ') : '',
+      market_price: sku?.market_price ?? goods.market_price,
+    },
+  }
+}
+
 const wholeNumber = (v: string) => (/^\d+$/.test(v) ? Number(v) : null)
 
 /** Group goods, their stock and follows, and the purchase-limit check. */
@@ -123,7 +169,7 @@ export function register(router: Router): void {
     const goods = g.goods.find((x) => x.id === id)
     if (!goods) return fail('拼团商品不存在或已下架')
     const user = userOf(req, state)
-    const teams = g.teams.filter((t) => t.goods_id === goods.id && t.validitytime > now() && t.members < t.people_num)
+    const teams = g.teams.filter((t) => t.goods_id === goods.id && stateOf(t) === 'start')
     const wanted = wholeNumber(field(req.query, 'groups_id'))
     const joined = teams.find((t) => t.id === wanted)
     const { groupsType, ladder, ...record } = structuredClone(goods)
@@ -152,6 +198,13 @@ export function register(router: Router): void {
       shop: shopOf(goods.shop_id),
       shop_recommend: [],
     })
+  })
+
+  router.get(`${MAIN}/veskmart/groups/team/getGroupsDetails`, (req, { state }) => {
+    const g = groupsOf(state)
+    const id = wholeNumber(field(req.query, 'id'))
+    const team = g.teams.find((t) => t.id === id)
+    return team ? ok(detailOf(g, team)) : fail('拼团不存在')
   })
 
   router.get(`${MAIN}/veskmart/groups/product/stock`, (req, { state }) => {
