@@ -36,26 +36,26 @@ const shopOf = (id: number) => ({
 function seedGoods() {
   return [
     {
-      id: 90011, shop_id: 1, shop_category_id: 11, title: '蓝牙降噪耳机 两人拼团', image: '/uploads/groups/20261201/earbuds.png',
-      images: ['/uploads/groups/20261201/earbuds.png', '/uploads/groups/20261201/earbuds-2.png'], description: '主动降噪，续航30小时',
-      content: '<p>主动降噪，通透模式。</p><img src="/uploads/groups/20261201/earbuds-detail.png">',
+      id: 60455, shop_id: 1, shop_category_id: 11, title: '【拼团】大流量卡 两人成团 首月0元', image: '/uploads/goods/20250115/sim-g60455.jpg',
+      images: ['/uploads/goods/20250115/sim-g60455.jpg', '/uploads/groups/20261201/earbuds-2.png'], description: '全国通用流量，首月0元',
+      content: '<p>全国通用流量，两人成团即享首月0元。</p><img src="/uploads/groups/20261201/earbuds-detail.png">',
       price: '99.90', market_price: '139.00', is_alone: 1, people_num: 2, is_ladder: 0, purchase_limit: 1, groups_num: 1287,
-      spu: [{ id: 1, name: '颜色', item: [{ name: '曜石黑' }, { name: '珍珠白' }] }],
+      spu: [{ id: 1, name: '套餐', item: [{ name: '月享80G' }, { name: '月享150G' }] }],
       sku: [
-        { id: 9001101, difference: ['曜石黑'], price: '99.90', market_price: '139.00', thumbnail: '', stock: 120 },
-        { id: 9001102, difference: ['珍珠白'], price: '109.90', market_price: '149.00', thumbnail: '', stock: 35 },
+        { id: 9001101, difference: ['月享80G'], price: '99.90', market_price: '139.00', thumbnail: '', stock: 120 },
+        { id: 9001102, difference: ['月享150G'], price: '109.90', market_price: '149.00', thumbnail: '', stock: 35 },
       ],
       groupsType: 2, ladder: [] as { id: number; people_num: number; discount: number }[],
     },
     {
-      id: 90012, shop_id: 1, shop_category_id: 11, title: '5G流量卡 阶梯拼团 越多人越便宜', image: '/uploads/groups/20261201/flowcard.png',
-      images: ['/uploads/groups/20261201/flowcard.png'], description: '每月100G通用流量',
-      content: '<p>全国通用流量，首月免费。</p><IMG class="x" SRC=\'/uploads/groups/20261201/flowcard-detail.png\'>',
+      id: 60492, shop_id: 12, shop_category_id: 11, title: '【拼团】蓝牙音箱 防水便携', image: '/uploads/goods/20250216/audio-g60492.jpg',
+      images: ['/uploads/goods/20250216/audio-g60492.jpg'], description: 'IPX7防水，续航12小时',
+      content: '<p>IPX7防水，人越多越便宜。</p><IMG class="x" SRC=\'/uploads/groups/20261201/flowcard-detail.png\'>',
       price: '12.50', market_price: '20.00', is_alone: 1, people_num: 3, is_ladder: 1, purchase_limit: 0, groups_num: 3420,
-      spu: [{ id: 2, name: '套餐', item: [{ name: '月享100G' }, { name: '月享200G' }] }],
+      spu: [{ id: 2, name: '颜色', item: [{ name: '经典黑' }, { name: '海盐蓝' }] }],
       sku: [
-        { id: 9001201, difference: ['月享100G'], price: '12.50', market_price: '20.00', thumbnail: '', stock: 500 },
-        { id: 9001202, difference: ['月享200G'], price: '15.00', market_price: '20.00', thumbnail: '', stock: 300 },
+        { id: 9001201, difference: ['经典黑'], price: '12.50', market_price: '20.00', thumbnail: '', stock: 500 },
+        { id: 9001202, difference: ['海盐蓝'], price: '15.00', market_price: '20.00', thumbnail: '', stock: 300 },
       ],
       groupsType: 2,
       ladder: [
@@ -64,9 +64,9 @@ function seedGoods() {
       ],
     },
     {
-      id: 90013, shop_id: 1, shop_category_id: 11, title: '手机快充数据线 三条装', image: '/uploads/groups/20261201/cable.png',
-      images: ['/uploads/groups/20261201/cable.png'], description: '1米+1.5米+2米',
-      content: '<p>编织线身，耐弯折。</p>',
+      id: 60751, shop_id: 1, shop_category_id: 11, title: '【拼团】充电宝 三人团 到手价', image: '/uploads/goods/20250923/device-g60751.jpg',
+      images: ['/uploads/goods/20250923/device-g60751.jpg'], description: '20000毫安，双向快充',
+      content: '<p>20000毫安大容量，双向快充。</p>',
       price: '19.90', market_price: '29.90', is_alone: 0, people_num: 3, is_ladder: 0, purchase_limit: 0, groups_num: 860,
       spu: [], sku: [], groupsType: 1, ladder: [],
     },
@@ -75,16 +75,16 @@ function seedGoods() {
 
 function seedTeams() {
   return [
-    { id: 5101, goods_id: 90011, leader: 0, user_id: 10001, is_ladder: 0, ladder_id: null as number | null, people_num: 2, members: 1, validitytime: hours(20) },
-    { id: 5102, goods_id: 90011, leader: 1, user_id: 10002, is_ladder: 0, ladder_id: null, people_num: 2, members: 1, validitytime: hours(50) },
-    { id: 5201, goods_id: 90012, leader: 1, user_id: 10002, is_ladder: 1, ladder_id: 32, people_num: 5, members: 2, validitytime: hours(10) },
-    { id: 5202, goods_id: 90012, leader: 2, user_id: 10003, is_ladder: 1, ladder_id: 31, people_num: 3, members: 1, validitytime: hours(3) },
-    { id: 5301, goods_id: 90013, leader: 2, user_id: 10003, is_ladder: 0, ladder_id: null, people_num: 3, members: 2, validitytime: hours(6) },
+    { id: 5101, goods_id: 60455, leader: 0, user_id: 10001, is_ladder: 0, ladder_id: null as number | null, people_num: 2, members: 1, validitytime: hours(20) },
+    { id: 5102, goods_id: 60455, leader: 1, user_id: 10002, is_ladder: 0, ladder_id: null, people_num: 2, members: 1, validitytime: hours(50) },
+    { id: 5201, goods_id: 60492, leader: 1, user_id: 10002, is_ladder: 1, ladder_id: 32, people_num: 5, members: 2, validitytime: hours(10) },
+    { id: 5202, goods_id: 60492, leader: 2, user_id: 10003, is_ladder: 1, ladder_id: 31, people_num: 3, members: 1, validitytime: hours(3) },
+    { id: 5301, goods_id: 60751, leader: 2, user_id: 10003, is_ladder: 0, ladder_id: null, people_num: 3, members: 2, validitytime: hours(6) },
     // the demo user's own team, and teams that are over
-    { id: 5103, goods_id: 90013, leader: 3, user_id: 10086, is_ladder: 0, ladder_id: null, people_num: 3, members: 1, validitytime: hours(22) },
-    { id: 5401, goods_id: 90011, leader: 0, user_id: 10001, is_ladder: 0, ladder_id: null, people_num: 2, members: 2, validitytime: hours(-5), state: 'success' },
-    { id: 5402, goods_id: 90011, leader: 3, user_id: 10086, is_ladder: 0, ladder_id: null, people_num: 2, members: 2, validitytime: hours(-30), state: 'auto' },
-    { id: 5403, goods_id: 90012, leader: 1, user_id: 10002, is_ladder: 1, ladder_id: 32, people_num: 5, members: 2, validitytime: hours(-2), state: 'fail' },
+    { id: 5103, goods_id: 60751, leader: 3, user_id: 10086, is_ladder: 0, ladder_id: null, people_num: 3, members: 1, validitytime: hours(22) },
+    { id: 5401, goods_id: 60455, leader: 0, user_id: 10001, is_ladder: 0, ladder_id: null, people_num: 2, members: 2, validitytime: hours(-5), state: 'success' },
+    { id: 5402, goods_id: 60455, leader: 3, user_id: 10086, is_ladder: 0, ladder_id: null, people_num: 2, members: 2, validitytime: hours(-30), state: 'auto' },
+    { id: 5403, goods_id: 60492, leader: 1, user_id: 10002, is_ladder: 1, ladder_id: 32, people_num: 5, members: 2, validitytime: hours(-2), state: 'fail' },
   ] as { id: number; goods_id: number; leader: number; user_id: number; is_ladder: number; ladder_id: number | null; people_num: number; members: number; validitytime: number; state?: string }[]
 }
 
@@ -104,7 +104,7 @@ export function groupsOf(state: DemoState): GroupsState {
   let s = stores.get(state)
   if (!s) {
     // the demo user has bought the earbuds once, so their purchase limit refuses a second order
-    s = { goods: seedGoods(), teams: seedTeams(), follows: new Map(), bought: new Map([[10086, new Set([90011])]]) }
+    s = { goods: seedGoods(), teams: seedTeams(), follows: new Map(), bought: new Map([[10086, new Set([60455])]]) }
     stores.set(state, s)
   }
   return s

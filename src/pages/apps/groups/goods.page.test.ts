@@ -33,19 +33,19 @@ const handedOn = (t: PageTest) => ({ route: t.top().route, order_type: t.top().o
 
 describe('group goods page: load', () => {
   it('sends the query with the team as a number, shows the ranges, the teams and the group button', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90012&groups_id=5201', { login: true })
-    expect(t.requests(goodsPath).map((r) => [r.method, r.query])).toEqual([['GET', { id: '90012', groups_id: '5201' }]])
+    const t = await mountPage('/pages/apps/groups/goods?id=60492&groups_id=5201', { login: true })
+    expect(t.requests(goodsPath).map((r) => [r.method, r.query])).toEqual([['GET', { id: '60492', groups_id: '5201' }]])
     expect(textOf(t, '.group-price__now')).toBe('￥12.5-15.00')
     expect(textOf(t, '.group-price__was')).toBe('￥20.00')
     expect(textOf(t, '.group-teams__head')).toBe('3人正在拼团，你正在参与陈静拼团')
     expect(t.findAll('.group-teams .group-team__need').map((e) => e.textContent)).toEqual(['差3人阶梯成团', '差2人阶梯成团'])
     expect(t.findAll('.group-teams .group-team__join').map((e) => e.textContent)).toEqual(['已选择', '去拼单'])
     expect(textOf(t, '.group-bar__group')).toBe('阶梯拼团￥12.50')
-    expect(t.findAll('.group-info span').map((e) => e.textContent)).toEqual(['深圳市', '快递费：0.00', '月销3420'])
+    expect(t.findAll('.group-info span').map((e) => e.textContent)).toEqual(['中国', '快递费：0.00', '月销3420'])
   })
 
   it('a team whose goods answer type 1 is not joined: the one-button foot reads "发起拼团"', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90013&groups_id=5301', { login: true })
+    const t = await mountPage('/pages/apps/groups/goods?id=60751&groups_id=5301', { login: true })
     expect(t.top().$vm.groups_id).toBe(0)
     await t.tap('.group-bar__group')
     expect(textOf(t, '.group-foot--one')).toBe('发起拼团')
@@ -60,11 +60,11 @@ describe('group goods page: load', () => {
 
 describe('group goods page: buying', () => {
   it('joins a ladder team from its row: tiers read-only with its tier marked, the hand-off names the team and its tier', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90012', { login: true })
+    const t = await mountPage('/pages/apps/groups/goods?id=60492', { login: true })
     await t.tap('.group-teams [data-team="5201"] .group-team__join')
     expect(textOf(t, '.group-ladder__title')).toBe('参与 陈静 的阶梯拼团')
     expect(textOf(t, '.group-ladder__tier.is-current')).toBe('5 人团')
-    await choose(t, '月享200G')
+    await choose(t, '海盐蓝')
     expect(textOf(t, '.group-foot--one')).toBe('参与 陈静 的拼团')
     await t.tap('.group-foot--one')
     // no purchase limit on these goods: no limit call
@@ -72,14 +72,14 @@ describe('group goods page: buying', () => {
     expect(handedOn(t)).toEqual({
       route: 'pages/apps/groups/order/confirm',
       order_type: 'groups',
-      data: [{ goods_id: 90012, number: 1, sku_id: 9001202, groups_id: 5201, ladder_id: 32, type: 'group' }],
+      data: [{ goods_id: 60492, number: 1, sku_id: 9001202, groups_id: 5201, ladder_id: 32, type: 'group' }],
     })
   })
 
   it('starting a ladder team asks for a tier, then prices at the tier and queries the coupons again', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90012', { login: true })
+    const t = await mountPage('/pages/apps/groups/goods?id=60492', { login: true })
     await t.tap('.group-bar__group')
-    await choose(t, '月享100G')
+    await choose(t, '经典黑')
     const queries = () => t.requests(couponPath).map((r) => (r.data as Record<string, unknown>).price)
     expect(queries()).toEqual(['12.50'])
     await t.tap('.group-foot--one')
@@ -88,15 +88,15 @@ describe('group goods page: buying', () => {
     expect(queries()).toEqual(['12.50', 10.625])
     expect(textOf(t, '.spec-option__price')).toBe('￥10.625')
     await t.tap('.group-foot--one')
-    expect(handedOn(t).data).toEqual([{ goods_id: 90012, number: 1, sku_id: 9001201, groups_id: 0, ladder_id: 32, type: 'group' }])
+    expect(handedOn(t).data).toEqual([{ goods_id: 60492, number: 1, sku_id: 9001201, groups_id: 0, ladder_id: 32, type: 'group' }])
   })
 
   it('asks the purchase limit first where the goods have one, and stays on a refusal with the modal closed', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90011', { login: true })
+    const t = await mountPage('/pages/apps/groups/goods?id=60455', { login: true })
     await t.tap('.group-bar__group')
-    await choose(t, '曜石黑')
+    await choose(t, '月享80G')
     await t.tap('.group-foot--one')
-    expect(t.requests(limitPath).map((r) => [r.method, r.query])).toEqual([['GET', { id: '90011' }]])
+    expect(t.requests(limitPath).map((r) => [r.method, r.query])).toEqual([['GET', { id: '60455' }]])
     expect(t.toasts()).toContain('该商品每人限购1单，您已购买过')
     expect(t.top().route).toBe('pages/apps/groups/goods')
     expect(t.top().$vm.isChoice).toBe('group')
@@ -104,25 +104,25 @@ describe('group goods page: buying', () => {
   })
 
   it('buying alone asks no limit and carries a chosen team', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90011', { login: true })
+    const t = await mountPage('/pages/apps/groups/goods?id=60455', { login: true })
     await t.tap('.group-teams [data-team="5102"] .group-team__join')
     t.top().$vm.isChoice = ''
     await t.settle()
-    await choose(t, '珍珠白')
+    await choose(t, '月享150G')
     await t.tap('.group-foot--alone')
     expect(t.requests(limitPath)).toHaveLength(0)
-    expect(handedOn(t).data).toEqual([{ goods_id: 90011, number: 1, sku_id: 9001102, groups_id: 5102, ladder_id: null, type: 'alone' }])
+    expect(handedOn(t).data).toEqual([{ goods_id: 60455, number: 1, sku_id: 9001102, groups_id: 5102, ladder_id: null, type: 'alone' }])
   })
 
   it('logged out: "发起拼团" opens the log-in page', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90013')
+    const t = await mountPage('/pages/apps/groups/goods?id=60751')
     await t.tap('.group-bar__group')
     await t.tap('.group-foot--one')
     expect(t.stack().at(-1)).toBe('/pages/user/auth/name')
   })
 
   it('an incomplete choice asks for the spec', async () => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90011', { login: true })
+    const t = await mountPage('/pages/apps/groups/goods?id=60455', { login: true })
     await t.tap('.group-bar__group')
     await t.tap('.group-foot--one')
     expect(t.toasts()).toContain('请选择完成规格')
@@ -134,7 +134,7 @@ describe('group goods page: follow', () => {
     { kind: 'a refusal', reply: () => fail('服务维护中') },
     { kind: 'no answer', reply: neverAnswer },
   ])('after $kind the flag and the counter go back', async ({ reply }) => {
-    const t = await mountPage('/pages/apps/groups/goods?id=90011', { login: true, overrides: [['POST', followPath, reply]] })
+    const t = await mountPage('/pages/apps/groups/goods?id=60455', { login: true, overrides: [['POST', followPath, reply]] })
     useStatisticsStore().dynamic.collection = 4
     await t.tap('.group-price__follow')
     await t.advance(61000)

@@ -36,18 +36,18 @@ describe('group prices', () => {
 describe('the order hand-off', () => {
   const sku = { id: 9001201, price: '12.50' }
   it.each([
-    { way: 'alone', args: [sku, true, 0, null, 'alone'], json: '{"goods_id":90012,"number":2,"sku_id":9001201,"groups_id":0,"ladder_id":null,"type":"alone"}' },
-    { way: 'new plain team', args: [sku, true, 0, null, 'group'], json: '{"goods_id":90012,"number":2,"sku_id":9001201,"groups_id":0,"ladder_id":null,"type":"group"}' },
-    { way: 'new ladder team', args: [sku, true, 0, 31, 'group'], json: '{"goods_id":90012,"number":2,"sku_id":9001201,"groups_id":0,"ladder_id":31,"type":"group"}' },
-    { way: 'join a plain team', args: [sku, true, 5101, null, 'group'], json: '{"goods_id":90012,"number":2,"sku_id":9001201,"groups_id":5101,"ladder_id":null,"type":"group"}' },
-    { way: 'join a ladder team, no SKU', args: [{}, false, 5201, 32, 'group'], json: '{"goods_id":90012,"number":2,"groups_id":5201,"ladder_id":32,"type":"group"}' },
+    { way: 'alone', args: [sku, true, 0, null, 'alone'], json: '{"goods_id":60492,"number":2,"sku_id":9001201,"groups_id":0,"ladder_id":null,"type":"alone"}' },
+    { way: 'new plain team', args: [sku, true, 0, null, 'group'], json: '{"goods_id":60492,"number":2,"sku_id":9001201,"groups_id":0,"ladder_id":null,"type":"group"}' },
+    { way: 'new ladder team', args: [sku, true, 0, 31, 'group'], json: '{"goods_id":60492,"number":2,"sku_id":9001201,"groups_id":0,"ladder_id":31,"type":"group"}' },
+    { way: 'join a plain team', args: [sku, true, 5101, null, 'group'], json: '{"goods_id":60492,"number":2,"sku_id":9001201,"groups_id":5101,"ladder_id":null,"type":"group"}' },
+    { way: 'join a ladder team, no SKU', args: [{}, false, 5201, 32, 'group'], json: '{"goods_id":60492,"number":2,"groups_id":5201,"ladder_id":32,"type":"group"}' },
   ] as const)('$way', ({ args, json }) => {
     const [s, dims, team, tier, type] = args
-    expect(JSON.stringify(groupHandOff(90012, 2, s, dims, team, tier, type))).toBe(json)
+    expect(JSON.stringify(groupHandOff(60492, 2, s, dims, team, tier, type))).toBe(json)
   })
 
   it('travels percent-encoded, so "&" and "#" in it stay data', () => {
-    const item = groupHandOff(90012, 1, { id: 'a&b#c' }, true, 0, null, 'group')
+    const item = groupHandOff(60492, 1, { id: 'a&b#c' }, true, 0, null, 'group')
     const address = confirmAddress(item)
     expect(address.startsWith('/pages/apps/groups/order/confirm?order_type=groups&data=')).toBe(true)
     const data = new URLSearchParams(address.split('?')[1]).get('data')
@@ -64,7 +64,7 @@ describe('team rows and share links', () => {
   })
 
   it('links the goods, and a team when given', () => {
-    expect(groupShareHref('https://m.example.cn', 90012)).toBe('https://m.example.cn/pages/apps/groups/goods?id=90012&QRtype=goods')
-    expect(groupShareHref('https://m.example.cn', 90012, 5201)).toBe('https://m.example.cn/pages/apps/groups/goods?id=90012&groups_id=5201&QRtype=goods')
+    expect(groupShareHref('https://m.example.cn', 60492)).toBe('https://m.example.cn/pages/apps/groups/goods?id=60492&QRtype=goods')
+    expect(groupShareHref('https://m.example.cn', 60492, 5201)).toBe('https://m.example.cn/pages/apps/groups/goods?id=60492&groups_id=5201&QRtype=goods')
   })
 })

@@ -31,7 +31,7 @@ describe('group team page', () => {
     const t = await mountPage(`/pages/apps/groups/team?id=${id}`, { login })
     expect(textOf(t, '.team-members__button')).toBe('参与好友的拼团')
     await t.tap('.team-members__button')
-    expect(t.stack().at(-1)).toBe(`/pages/apps/groups/goods?id=${id === 5103 ? 90013 : 90012}&groups_id=${id}`)
+    expect(t.stack().at(-1)).toBe(`/pages/apps/groups/goods?id=${id === 5103 ? 60751 : 60492}&groups_id=${id}`)
   })
 
   it.each([
@@ -68,7 +68,7 @@ describe('group team page', () => {
   it('the goods block opens the goods page to join; the report entry names the ordered goods', async () => {
     const t = await mountPage('/pages/apps/groups/team?id=5103', { login: true })
     await t.tap('.team-goods')
-    expect(t.stack().at(-1)).toBe('/pages/apps/groups/goods?id=90013&groups_id=5103')
+    expect(t.stack().at(-1)).toBe('/pages/apps/groups/goods?id=60751&groups_id=5103')
   })
 
   it('shows nothing but the frame until the reply, and stays empty on a refusal', async () => {
