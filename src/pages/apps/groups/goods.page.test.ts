@@ -142,3 +142,12 @@ describe('group goods page: follow', () => {
     expect(useStatisticsStore().dynamic.collection).toBe(4)
   })
 })
+
+describe('group goods page: share', () => {
+  it('the report entry opens the report form for group goods', async () => {
+    const t = await mountPage('/pages/apps/groups/goods?id=60455', { login: true })
+    await t.tap('.group-title__share')
+    await t.tap('.vesk-share__entry[data-id="report"]')
+    expect(t.stack().at(-1)).toBe('/pages/user/complaint/complaint?id=60455&type=3')
+  })
+})

@@ -77,3 +77,12 @@ describe('group team page', () => {
     expect(t.find('.group-team-page')?.children).toHaveLength(0)
   })
 })
+
+describe('group team page: the share sheet', () => {
+  it('the report entry opens the report form for the ordered goods', async () => {
+    const t = await mountPage('/pages/apps/groups/team?id=5103', { login: true })
+    await t.tap('.team-members__button')
+    await t.tap('.vesk-share__entry[data-id="report"]')
+    expect(t.stack().at(-1)).toBe('/pages/user/complaint/complaint?id=60751&type=3')
+  })
+})
