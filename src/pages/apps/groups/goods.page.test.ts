@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '../../../../demo/envelope'
+import { groupsOf } from '../../../../demo/routes/groups'
 import { useStatisticsStore } from '@/frame/stores/statistics'
 import { cleanupPage, mountPage, neverAnswer, type PageTest } from '../../../../tests/harness'
 
@@ -149,5 +150,24 @@ describe('group goods page: share', () => {
     await t.tap('.group-title__share')
     await t.tap('.vesk-share__entry[data-id="report"]')
     expect(t.stack().at(-1)).toBe('/pages/user/complaint/complaint?id=60455&type=3')
+  })
+})
+
+describe('group goods page: the teams strip', () => {
+  it('two rows high; with more teams than rows it moves up a row every 3 s, then starts over', async () => {
+    const t = await mountPage('/pages/apps/groups/goods?id=60492', {
+      login: true,
+      before: ({ backend }) => {
+        groupsOf(backend.state).teams.push({ id: 5203, goods_id: 60492, leader: 0, user_id: 10001, is_ladder: 1, ladder_id: 31, people_num: 3, members: 1, validitytime: Math.floor(Date.now() / 1000) + 7200 })
+      },
+    })
+    const shift = () => t.find('.group-teams .group-teams__rows')?.getAttribute('style') ?? ''
+    expect(t.find('.group-teams__strip')?.classList.contains('is-double')).toBe(true)
+    expect(t.findAll('.group-teams .group-team')).toHaveLength(3)
+    expect(shift()).toMatch(/translateY\(-0%\)/)
+    await t.advance(3000)
+    expect(shift()).toMatch(/translateY\(-33\.3+\d*%\)/)
+    await t.advance(3000)
+    expect(shift()).toMatch(/translateY\(-0%\)/)
   })
 })
