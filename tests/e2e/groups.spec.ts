@@ -21,12 +21,15 @@ export const journeys: Journey[] = [
       await page.goBack()
       await expectTopRoute(page, '/pages/index')
       top = topPage(page)
-      // the home tab greets with the channel's popup first
-      const popup = top.locator('.channel-popup')
-      await popup.waitFor({ state: 'visible' })
-      await popup.locator('.popup-close').tap()
-      await popup.waitFor({ state: 'hidden' })
       const tile = top.locator('.vesk-page-groups .vesk-product__card[data-id="60492"]')
+      await tile.waitFor({ state: 'attached' })
+      // the home tab may greet with the channel's popup, once its configuration arrives
+      const popup = top.locator('.channel-popup')
+      await popup.waitFor({ state: 'visible', timeout: 4000 }).catch(() => {})
+      if (await popup.isVisible()) {
+        await popup.locator('.popup-close').tap()
+        await popup.waitFor({ state: 'hidden' })
+      }
       await tile.scrollIntoViewIfNeeded()
       await tile.tap()
       await expectTopRoute(page, '/pages/apps/groups/goods')
