@@ -84,3 +84,24 @@ describe('demo coupons and stock', () => {
     expect(await call('GET', '/veskmart/product/stock', { sku_id: 1 })).toMatchObject({ code: 0 })
   })
 })
+
+describe('demo coupon centre', () => {
+  it('pages every coupon or one kind, a vip coupon under the kind it acts as, with its shop and no total', async () => {
+    const all = (await call('GET', '/veskmart/coupon/getList', { type: '', page: 1 })).data
+    expect(all).toMatchObject({ current_page: 1, last_page: 2 })
+    expect(all.total).toBeUndefined()
+    expect(all.data[0]).toMatchObject({ id: 801, state: false, shop: { shopname: 'Lumaro自营店' } })
+    const discount = (await call('GET', '/veskmart/coupon/getList', { type: 'discount', page: 1 })).data.data
+    expect(discount.map((c: any) => c.type)).toEqual(expect.arrayContaining(['discount', 'vip']))
+    expect(discount.every((c: any) => c.type === 'discount' || c.usertype === 'discount')).toBe(true)
+    expect(await call('GET', '/veskmart/coupon/getList', { type: 'bogus', page: 1 })).toMatchObject({ code: 0 })
+  })
+
+  it('marks the coupons the user holds with the own coupon id, for that user only', async () => {
+    const { data } = await call('POST', '/veskmart/coupon/receive', { id: 803 })
+    const mine = (await call('GET', '/veskmart/coupon/getList', { type: 'shipping', page: 1 })).data.data
+    expect(mine.find((c: any) => c.id === data.id)).toMatchObject({ state: true })
+    const theirs = (await call('GET', '/veskmart/coupon/getList', { type: 'shipping', page: 1 }, otherToken)).data.data
+    expect(theirs.find((c: any) => c.id === 803)).toMatchObject({ state: false })
+  })
+})

@@ -1,6 +1,6 @@
 import type { Router } from '../router'
 import { field, userOf, withUser } from '../router'
-import { fail, ok } from '../envelope'
+import { fail, ok, pageOf } from '../envelope'
 import type { CartRow, CatalogEntry, CouponSeed, DemoState, DemoUser } from '../state'
 import { MAIN } from '../paths'
 
@@ -73,6 +73,23 @@ export function couponsFor(state: DemoState, user: DemoUser | null, body: unknow
   })
 }
 
+/** The kind a coupon acts as: a vip coupon as its `usertype`. */
+const kindOf = (c: CouponSeed) => (c.type === 'vip' ? c.usertype : c.type)
+
+/** The coupon centre's page of coupons of a kind ('' all), each with its shop and whether the user holds it. */
+export function centrePage(state: DemoState, user: DemoUser | null, type: string, page: unknown) {
+  const rows = state.mall.coupons
+    .filter((c) => !type || kindOf(c) === type)
+    .map(({ goods_ids: _g, category_ids: _c, ...c }) => {
+      const mine = user ? state.mall.held.find((h) => h.user_id === user.id && h.coupon_id === c.id) : undefined
+      const shop = state.shops.find((s) => s.id === c.shop_id)
+      return { ...c, id: mine ? mine.id : c.id, state: !!mine, shop: { shopname: shop?.name ?? '' } }
+    })
+  // the centre's replies carry no total
+  const { total: _t, ...paged } = pageOf(rows, page, 10)
+  return paged
+}
+
 /** SKU stock, the user's cart, and coupons for goods. */
 export function register(router: Router): void {
   router.get(`${MAIN}/veskmart/product/stock`, (req, { state }) => {
@@ -138,6 +155,12 @@ export function register(router: Router): void {
       return ok(null, '删除成功')
     }),
   )
+
+  router.get(`${MAIN}/veskmart/coupon/getList`, (req, { state }) => {
+    const type = field(req.query, 'type')
+    if (!['', 'reduction', 'discount', 'shipping'].includes(type)) return fail('优惠券类型不正确')
+    return ok(centrePage(state, userOf(req, state), type, field(req.query, 'page')))
+  })
 
   router.post(`${MAIN}/veskmart/coupon/query`, (req, { state }) => ok(couponsFor(state, userOf(req, state), req.body)))
 

@@ -3,6 +3,7 @@ import { field, withUser } from '../router'
 import { fail, ok, pageOf } from '../envelope'
 import { MAIN } from '../paths'
 import type { DemoState, GoodsRow } from '../state'
+import { groupsOf } from './groups'
 
 export const FOOTPRINTS_PER_PAGE = 5
 export const COLLECTS_PER_PAGE = 10
@@ -12,17 +13,6 @@ const isGroups = (g: GoodsRow) => g.title.startsWith('【拼团】')
 const DAY = 86400
 // the latest visit of the sample: 2025-12-24 20:00 in China
 const LAST_VISIT = 1766577600
-
-interface ListsState {
-  /** user id -> group goods the user keeps */
-  groupFollows: Map<number, Set<number>>
-}
-const lists = new WeakMap<DemoState, ListsState>()
-function listsOf(state: DemoState): ListsState {
-  let s = lists.get(state)
-  if (!s) lists.set(state, (s = { groupFollows: new Map() }))
-  return s
-}
 
 /** The goods a user viewed, newest first: several a day, so that a day runs over a page break. */
 export function footprints(state: DemoState, type: string) {
@@ -51,7 +41,7 @@ export function register(router: Router): void {
     withUser((req, { state }, user) => {
       const type = field(req.query, 'type')
       if (type !== 'goods' && type !== 'groups') return fail('参数错误')
-      const groups = listsOf(state).groupFollows
+      const groups = groupsOf(state).follows
       if (!groups.has(user.id)) groups.set(user.id, new Set(state.goods.filter(isGroups).slice(0, 2).map((g) => g.id)))
       const ids = type === 'goods' ? (state.mall.follows.get(user.id) ?? new Set<number>()) : groups.get(user.id)!
       const rows = state.goods
@@ -69,19 +59,7 @@ export function register(router: Router): void {
     }),
   )
 
-  router.post(
-    `${MAIN}/veskmart/groups/product/follow`,
-    withUser((req, { state }, user) => {
-      const id = Number(field(req.body, 'id'))
-      if (!state.goods.some((g) => g.id === id && isGroups(g))) return fail('商品不存在或已下架')
-      const groups = listsOf(state).groupFollows
-      const mine = groups.get(user.id) ?? new Set<number>()
-      groups.set(user.id, mine)
-      if (mine.delete(id)) return ok(0, '已取消收藏')
-      mine.add(id)
-      return ok(1, '收藏成功')
-    }),
-  )
+  // following and unfollowing group goods is the group area's; the favourites list reads the same follows
 
   router.get(
     `${MAIN}/veskmart/user/comment`,

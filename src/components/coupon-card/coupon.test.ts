@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CouponCard from './CouponCard.vue'
 import CouponChoiceCard from '@/components/coupon-choice-card/CouponChoiceCard.vue'
-import { cardFigure, chosenTexts, conditionText, couponKind, infoLines, ticketTexts, type CouponRecord } from './coupon'
+import { applyLines, cardFigure, chosenTexts, conditionText, couponKind, infoLines, myCouponLine, ticketTexts, type CouponRecord } from './coupon'
+import { timeFormat } from '@/frame/format'
 
 const reduction: CouponRecord = { id: 1, type: 'reduction', type_text: '满减券', name: '新人券', price: '10.00', limit: '100.00', grant: 500, surplus: 213, drawlimit: 1, pretype: 'fixed', startdate: '2026-12-01', enddate: '2027-01-31' }
 
@@ -56,5 +57,66 @@ describe('the coupon cards of the goods and confirmation sheets', () => {
     expect(w.find('button').text()).toBe(button)
     await w.find('button').trigger('click')
     expect(w.emitted(event)).toEqual([[1]])
+  })
+})
+
+describe('the lines of my coupons and the coupon goods card', () => {
+  const received = 1767225600 // 2026-01-01 00:00 UTC
+  it.each([
+    { c: { id: 1, pretype: 'fixed', enddate: '2027-01-31' }, line: '2027-01-31 前有效' },
+    { c: { id: 1, pretype: 'appoint', validity: 7, createtime: received }, line: `${timeFormat(received + 7 * 86400)} 前有效` },
+    { c: { id: 1, pretype: 'appoint', validity: '0', createtime: received }, line: '未使用前 长期 有效' },
+    { c: { id: 1, pretype: 'appoint', validity: 0 }, line: '未使用前 长期 有效' },
+    { c: { id: 1 }, line: '未使用前 长期 有效' },
+  ])('my coupons: $line', ({ c, line }) => {
+    expect(myCouponLine(c)).toBe(line)
+  })
+
+  it('the coupon goods card names the page, then the validity, and never the stock lines', () => {
+    expect(applyLines({ ...reduction })).toEqual(['当前页面所有商品可用', '生效 2026-12-01', '结束 2027-01-31'])
+    expect(applyLines({ id: 1, grant: 5, surplus: 2, drawlimit: 1, pretype: 'appoint', validity: 0 })).toEqual(['当前页面所有商品可用', '未使用前 永久 有效'])
+  })
+})
+
+describe('the card variants', () => {
+  const shop = { shop_id: 12, shop: { shopname: '鹏程数码专营店' } }
+  const stampOf = (w: ReturnType<typeof mount>) => w.find('.coupon-face__stamp').attributes('src') ?? ''
+  it.each([
+    { variant: 'centre', coupon: { ...reduction, ...shop }, button: '立即领取', event: ['receive', 2], stamp: '' },
+    { variant: 'centre', coupon: { ...reduction, ...shop, id: 9001, state: true }, button: '立即使用', event: ['apply', 9001], stamp: 'received' },
+    { variant: 'mine', coupon: { ...reduction, ...shop, id: 9001, state: '1' }, button: '立即使用', event: ['apply', 9001], stamp: '' },
+    { variant: 'mine', coupon: { ...reduction, ...shop, state: 2 }, button: '', event: null, stamp: 'beused' },
+    { variant: 'mine', coupon: { ...reduction, ...shop, state: '3' }, button: '', event: null, stamp: 'failure' },
+    { variant: 'apply', coupon: { ...reduction }, button: '立即领取', event: ['receive', 2], stamp: '' },
+    { variant: 'apply', coupon: { ...reduction }, couponState: true, button: '', event: null, stamp: 'received' },
+  ] as const)('$variant, state $coupon.state: "$button"', async ({ variant, coupon, button, event, stamp, ...rest }) => {
+    const w = mount(CouponCard, { props: { coupon, index: 2, variant, couponState: 'couponState' in rest } })
+    const b = w.find('button')
+    expect(b.exists() ? b.text() : '').toBe(button)
+    if (event) {
+      await b.trigger('click')
+      expect(w.emitted(event[0])).toEqual([[event[1]]])
+      // a button's tap does not reach the card
+      expect(w.emitted('details')).toBeUndefined()
+    }
+    expect(stamp ? stampOf(w) : '').toContain(stamp)
+    if (!stamp) expect(w.find('.coupon-face__stamp').exists()).toBe(false)
+  })
+
+  it('centre and my-coupons cards carry the shop line; a tap on it reaches the shop and the card', async () => {
+    const w = mount(CouponCard, { props: { coupon: { ...reduction, ...shop }, variant: 'centre' } })
+    expect(w.find('.coupon-card__shopname').text()).toBe('鹏程数码专营店')
+    await w.find('.coupon-card__shop').trigger('click')
+    expect(w.emitted('shop')).toEqual([[12]])
+    expect(w.emitted('details')).toHaveLength(1)
+    expect(mount(CouponCard, { props: { coupon: { ...reduction, ...shop } } }).find('.coupon-card__shop').exists()).toBe(false)
+  })
+
+  it('used and expired coupons in my list show grey with the one validity line', () => {
+    const used = mount(CouponCard, { props: { coupon: { ...reduction, state: 2 }, variant: 'mine' } })
+    expect(used.find('.coupon-face').classes()).toContain('grey')
+    expect(used.findAll('.coupon-face__line').map((l) => l.text())).toEqual(['2027-01-31 前有效'])
+    const open = mount(CouponCard, { props: { coupon: { ...reduction, state: 1 }, variant: 'mine' } })
+    expect(open.find('.coupon-face').classes()).toContain('reduction')
   })
 })

@@ -1,4 +1,9 @@
-import { shortNumber } from '@/frame/format'
+import { shortNumber, timeFormat } from '@/frame/format'
+import { $api } from '@/frame/api'
+import { commit } from '@/frame/stores'
+import { useStatisticsStore } from '@/frame/stores/statistics'
+import { veskmart } from '@/frame/veskmart'
+import { isRecord } from '@/frame/guards'
 
 /** A coupon as the backend sends it; pages add flags of their own (`choice` on an order confirmation). */
 export interface CouponRecord {
@@ -120,3 +125,55 @@ export function infoLines(c: CouponRecord): string[] {
 
 /** Whether the user holds the coupon (lists of coupons to receive). */
 export const received = (c: CouponRecord): boolean => !!c.state
+
+/** The lines of the coupon goods page's card: the scope, then the validity. */
+export function applyLines(c: CouponRecord): string[] {
+  return ['当前页面所有商品可用', ...infoLines({ ...c, grant: -1, drawlimit: 0 })]
+}
+
+/** The one validity line of a card in the user's own list. */
+export function myCouponLine(c: CouponRecord): string {
+  if (c.pretype === 'fixed') return `${c.enddate ?? ''} 前有效`
+  const days = Number(c.validity)
+  const since = Number(c.createtime)
+  if (c.pretype === 'appoint' && given(c.validity) && days !== 0 && Number.isFinite(days) && Number.isFinite(since)) {
+    return `${timeFormat(since + 86400 * days)} 前有效`
+  }
+  return '未使用前 长期 有效'
+}
+
+/** State of a coupon in the user's own list: 1 not yet used, 2 used, 3 expired (0: unknown). */
+export function heldState(c: CouponRecord): number {
+  const n = Number(c.state)
+  return n === 1 || n === 2 || n === 3 ? n : 0
+}
+
+/** The stamp of a card in the user's own list, by state. */
+export function myCouponStamp(c: CouponRecord): string {
+  const s = heldState(c)
+  return s === 2 ? '/coupon/img_coupon_beused_3x.png' : s === 3 ? '/coupon/img_coupon_failure_3x.png' : ''
+}
+
+/**
+ * Receives a coupon: on success it becomes the user's own (the reply's id, held), the reply's message
+ * shows, and the coupon count goes one up. Resolves whether it was received.
+ */
+export async function receiveCoupon(c: CouponRecord): Promise<boolean> {
+  if (c.state) return false
+  let done = false
+  await $api.post({
+    url: '/veskmart/coupon/receive',
+    data: { id: c.id },
+    loadingTip: '领取中',
+    success: (reply: unknown) => {
+      const record = isRecord(reply) ? reply : {}
+      if (typeof record.id === 'number' || typeof record.id === 'string') c.id = record.id
+      c.state = true
+      done = true
+      if (typeof record.msg === 'string' && record.msg) veskmart.msg(record.msg)
+      const held = Number(useStatisticsStore().dynamic.coupon ?? 0)
+      commit('statistics/dynamic', { coupon: (Number.isFinite(held) ? Math.max(0, held) : 0) + 1 })
+    },
+  })
+  return done
+}

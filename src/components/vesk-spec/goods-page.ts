@@ -2,11 +2,8 @@ import { computed, getCurrentInstance, markRaw, reactive, ref, shallowRef } from
 import { onPageScroll, onReachBottom, onUnload, pageScrollTo, queryRect } from '@/platform/page'
 import { $api } from '@/frame/api'
 import { usePagedList } from '@/frame/paged-list'
-import { commit } from '@/frame/stores'
-import { useStatisticsStore } from '@/frame/stores/statistics'
 import { veskmart } from '@/frame/veskmart'
-import { isRecord } from '@/frame/guards'
-import { readCoupons, type CouponRecord } from '@/components/coupon-card/coupon'
+import { readCoupons, receiveCoupon, type CouponRecord } from '@/components/coupon-card/coupon'
 import * as spec from './spec'
 import type { SkuRecord, SkuTable, SpecChoice, SpecDimension } from './spec'
 
@@ -160,19 +157,7 @@ export function useGoodsPage(options: GoodsPageOptions) {
     // the list may be replaced while the call runs; the receipt belongs to the coupon that was tapped
     const c = goodsData.value.coupon[index]
     if (!c || c.state) return
-    await $api.post({
-      url: '/veskmart/coupon/receive',
-      data: { id: c.id },
-      loadingTip: '领取中',
-      success: (reply: unknown) => {
-        const record = isRecord(reply) ? reply : {}
-        if (typeof record.id === 'number' || typeof record.id === 'string') c.id = record.id
-        c.state = true
-        if (typeof record.msg === 'string' && record.msg) veskmart.msg(record.msg)
-        const held = Number(useStatisticsStore().dynamic.coupon ?? 0)
-        commit('statistics/dynamic', { coupon: (Number.isFinite(held) ? Math.max(0, held) : 0) + 1 })
-      },
-    })
+    await receiveCoupon(c)
   }
 
   /** Measures the sections below the header; the first anchor stays at the top. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { scanParams } from './scan'
 
 describe('scanParams', () => {
@@ -15,5 +15,19 @@ describe('scanParams', () => {
     { text: '', params: {} },
   ])('reads $text', ({ text, params }) => {
     expect(scanParams(text)).toEqual(params)
+  })
+})
+
+describe('dispatchScan', () => {
+  it.each([
+    { text: 'https://m.test/pages/apps/groups/goods?id=60492&groups_id=5201&QRtype=goods', to: '/pages/apps/groups/goods?id=60492&groups_id=5201' },
+    { text: 'https://m.test/pages/apps/groups/goods?id=60492&QRtype=goods', to: '/pages/apps/groups/goods?id=60492' },
+  ])('a group goods code opens the group goods page: $to', async ({ text, to }) => {
+    const navigation = await import('@/frame/navigation')
+    const spy = vi.spyOn(navigation, 'to').mockImplementation(() => {})
+    const { dispatchScan } = await import('./scan')
+    dispatchScan(text)
+    expect(spy).toHaveBeenCalledWith(to)
+    spy.mockRestore()
   })
 })

@@ -35,7 +35,13 @@ export const scanTargets: Readonly<Record<string, (id: string) => void>> = {
 
 /** Opens what a scanned code names; a code of another kind, or none, opens nothing. */
 export function dispatchScan(text: string): void {
-  const { QRtype, id = '' } = scanParams(text)
+  const params = scanParams(text)
+  const { QRtype, id = '' } = params
+  // a group goods link keeps its page and the team it invites to
+  if (QRtype === 'goods' && String(text ?? '').split('?')[0].endsWith('/pages/apps/groups/goods')) {
+    const team = params.groups_id ? `&groups_id=${q(params.groups_id)}` : ''
+    return to(`/pages/apps/groups/goods?id=${q(id)}${team}`)
+  }
   if (QRtype === undefined || !Object.hasOwn(scanTargets, QRtype)) return
   scanTargets[QRtype](id)
 }
