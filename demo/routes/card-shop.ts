@@ -20,7 +20,7 @@ function nextOrderid(nowMs: number): string {
 
 const goodsOf = (shop: CardShopState, id: string) => shop.goods.find((g) => String(g.goods_id) === id)
 
-/** The goods record as the goods and order pages read it: everything but the spec data and the backend's own fields. */
+/** The goods record as the goods and order pages read it: everything but the option data and the backend's own fields. */
 function goodsRecord(g: ShopGoods, origin: string) {
   const { spec: _spec, list: _list, coupons: _coupons, pay_route: _route, ...record } = g
   // the seller's service is the demo's web chat on this server

@@ -5,7 +5,7 @@ const topPage = (page: Page) => page.locator('.lm-page[data-top="true"]')
 
 export const journeys: Journey[] = [
   {
-    name: 'goods: a logged-in user buys at once, chooses the spec and lands on the order confirmation in place of the goods page',
+    name: 'goods: a logged-in user buys at once, chooses the options and lands on the order confirmation in place of the goods page',
     async run({ page, baseURL, shot }) {
       await logIn(page, baseURL)
       await page.goto('about:blank')

@@ -68,7 +68,7 @@ describe('card detail: each show', () => {
     expect(t.find('.card-form')).toBeNull()
   })
 
-  it('reloads on return and sets the spec price back to the goods money', async () => {
+  it('reloads on return and sets the option price back to the goods money', async () => {
     const t = await mountDetail(paid)
     expect(t.find('.card-head__price')?.textContent).toBe('￥39-49.00')
     await t.tap('[data-row="spec"]')

@@ -110,7 +110,7 @@ describe('card shop goods: the picker', () => {
     expect(t.find('.card-spec__quantity')).toBeNull()
   })
 
-  it('counts goods as without dimensions when the spec reply is refused', async () => {
+  it('counts goods as without dimensions when the option reply is refused', async () => {
     const t = await open('3101', { overrides: [['POST', specPath, () => fail('系统繁忙')]] })
     expect(t.find('[data-row="spec"]')).toBeNull()
     expect(t.find('.shop-goods__price')?.textContent).toBe('￥19.00')

@@ -122,7 +122,7 @@ describe('group goods page: buying', () => {
     expect(t.stack().at(-1)).toBe('/pages/user/auth/name')
   })
 
-  it('an incomplete choice asks for the spec', async () => {
+  it('an incomplete choice asks for the options', async () => {
     const t = await mountPage('/pages/apps/groups/goods?id=60455', { login: true })
     await t.tap('.group-bar__group')
     await t.tap('.group-foot--one')
