@@ -3,6 +3,7 @@ import { field, withUser } from '../router'
 import { fail, ok, pageOf } from '../envelope'
 import type { DemoState, DemoUser } from '../state'
 import { MAIN } from '../paths'
+import { registerPayable } from '../payables'
 
 /** A delivery address kept for one user. */
 export interface DemoAddress {
@@ -183,6 +184,23 @@ const PLACES = ['花园', '小区', '公寓', '广场', '大厦']
 
 /** Order pricing and submission, the address book and place suggestions. */
 export function register(router: Router): void {
+  // the cashier pays goods orders through this; a paid order moves the user's counters from "to pay" to "to ship"
+  registerPayable('goods', {
+    find(state, userId, orderId) {
+      const order = orderState(state).orders.find((o) => o.order_id === orderId && o.user_id === userId)
+      return order && { ...order, paid: order.state !== 'unpaid' }
+    },
+    markPaid(state, orderId) {
+      const order = orderState(state).orders.find((o) => o.order_id === orderId)
+      if (!order || order.state !== 'unpaid') return
+      order.state = 'paid'
+      const owner = state.users.find((u) => u.id === order.user_id)
+      if (owner) {
+        owner.statistics.order.pay = Math.max(0, owner.statistics.order.pay - 1)
+        owner.statistics.order.delive += 1
+      }
+    },
+  })
   router.post(
     `${MAIN}/veskmart/order/getOrderGoodsList`,
     withUser((req, { state }, user) => {
