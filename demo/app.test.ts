@@ -25,7 +25,7 @@ describe('routing', () => {
   })
 
   it('refuses a known path asked with a method it does not take', async () => {
-    expect((await call('POST', '/api/veskmart/pay/getBalance', authed)).status).toBe(405)
+    expect((await call('GET', '/api/veskmart/address/address', authed)).status).toBe(405)
   })
 
   it('matches controller names without regard to case', async () => {
@@ -59,6 +59,7 @@ describe('routing', () => {
 describe('log-in refusals', () => {
   it.each([
     ['GET', '/api/veskmart/pay/getBalance'],
+    ['POST', '/api/veskmart/pay/getBalance'],
     ['GET', '/api/veskmart/user/refresh'],
     ['POST', '/api/veskmart/user/getUserinfo'],
     ['GET', '/api/veskmart/common/uploadData'],

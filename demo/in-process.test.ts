@@ -37,7 +37,7 @@ describe('in-process HTTP', () => {
   it.each([
     ['GET', '/api/veskmart/no/such'],
     ['GET', '/wlwk/api/app/nothing'],
-    ['POST', '/api/veskmart/pay/getBalance'],
+    ['POST', '/api/veskmart/common/init'],
     ['GET', '/api//veskmart/common/init'],
   ])('throws on %s %s, which the demo does not answer', async (method, path) => {
     await expect(http({ method, url: `${base}${path}` })).rejects.toThrow(`${method} ${path}`)
