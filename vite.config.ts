@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxToColumn } from './build/rpx.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
-import { localFontsOnly } from './build/local-fonts.ts'
+import { embeddedFontsToFiles, localFontsOnly } from './build/local-fonts.ts'
 import { entryPreloadPlugin } from './build/entry-preload.ts'
 
 export default defineConfig({
@@ -12,7 +12,7 @@ export default defineConfig({
   // no page or component uses the options API: leaving it out of the build makes the start-up file smaller
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToColumn(), localFontsOnly()] } },
+  css: { postcss: { plugins: [rpxToColumn(), localFontsOnly(), embeddedFontsToFiles(fileURLToPath(new URL('./node_modules/.cache/fonts', import.meta.url)))] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
