@@ -30,7 +30,14 @@ export default defineConfig({
             {
               name: 'modules',
               priority: 2,
-              test: /src[\\/](components[\\/](vesk-page-|vesk-shop-page|vesk-product|vesk-empty|vesk-icon)|frame[\\/](paged|tabbed)-list)|node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|notice-bar|icon|badge|utils|composables|style)[\\/]|@vant[\\/]use)/,
+              test: /src[\\/]components[\\/](vesk-page-(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/]|vesk-shop-page[\\/](?!later-modules)|vesk-empty|vesk-icon)|node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|notice-bar|icon|badge|utils|composables|style)[\\/]|@vant[\\/]use)/,
+            },
+            // the modules that usually stand below the first screen, with the goods card and list loaders
+            // they share with other pages; fetched once the pane draws the first of them
+            {
+              name: 'modules-later',
+              priority: 2,
+              test: /src[\\/](components[\\/](vesk-page-(?!(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/])|vesk-shop-page[\\/]later-modules|vesk-product)|frame[\\/](paged|tabbed)-list)/,
             },
             // the rich-text view and its sanitiser load with the pages that show rich text
             { name: 'rich-text', priority: 2, test: /src[\\/]components[\\/]vesk-rich-text[\\/]|node_modules[\\/]dompurify/ },

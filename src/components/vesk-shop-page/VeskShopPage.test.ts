@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import VeskShopPage from './VeskShopPage.vue'
+import { loadLaterModules } from './dispatch'
 import { veskmart } from '@/frame/veskmart'
 import type { BackendPage } from './types'
 
@@ -50,6 +51,8 @@ function scrollTo(wrapper: ReturnType<typeof mount>, scrollTop: number) {
   return wrapper.trigger('scroll')
 }
 
+// the modules below the first screen come in a file of their own; here it is there from the start
+beforeAll(() => loadLaterModules())
 beforeEach(() => vi.clearAllMocks())
 
 describe('module pane', () => {

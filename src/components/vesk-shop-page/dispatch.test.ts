@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { moduleComponent, moduleProps, drawnModules, moduleTable } from './dispatch'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadLaterModules, moduleComponent, moduleProps, drawnModules, moduleTable } from './dispatch'
 import type { ModulePlace } from './types'
 import VeskPageMenu from '@/components/vesk-page-menu/VeskPageMenu.vue'
 import VeskPageLikes from '@/components/vesk-page-likes/VeskPageLikes.vue'
@@ -33,6 +33,24 @@ const columns: [string, boolean, boolean, boolean][] = [
 const kebab = (name: string) => name.replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase()
 
 describe('module dispatch', () => {
+  beforeAll(() => loadLaterModules())
+
+  it('fetches the modules below the first screen once, and draws them with their own components from then on', async () => {
+    vi.resetModules()
+    const fresh = await import('./dispatch')
+    const standIn = fresh.moduleComponent('likes', 'home')
+    const ready = fresh.moduleReady('likes')
+    expect(ready).toBeInstanceOf(Promise)
+    expect(fresh.moduleReady('goods')).toBe(ready)
+    expect(fresh.moduleReady('banner')).toBeNull()
+    expect(fresh.moduleReady('nope')).toBeNull()
+    await ready
+    expect(fresh.moduleReady('likes')).toBeNull()
+    const own = fresh.moduleComponent('likes', 'home') as { __file?: string }
+    expect(own).not.toBe(standIn)
+    expect(own.__file).toContain('/vesk-page-likes/')
+  })
+
   it('knows exactly the twenty types', () => {
     expect(Object.keys(moduleTable).sort()).toEqual(columns.map(([t]) => t).sort())
   })

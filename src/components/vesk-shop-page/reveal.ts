@@ -18,7 +18,13 @@ export function nearEnd(area: { bottom: number; height: number }, edgeTop: numbe
  * Each module gets a task of its own, so a long design never blocks the phone, and a module far below
  * the first screen is built, and fetches its pictures, only when the user comes near it.
  */
-export function useReveal(total: Ref<number>, area: Ref<HTMLElement | null>, edge: Ref<HTMLElement | null>) {
+export function useReveal(
+  total: Ref<number>,
+  area: Ref<HTMLElement | null>,
+  edge: Ref<HTMLElement | null>,
+  /** what drawing the module at an index has to wait for (its component's file), or null */
+  ready: (index: number) => Promise<unknown> | null = () => null,
+) {
   const count = ref(Math.min(FIRST_MODULES, total.value))
   let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
@@ -31,16 +37,28 @@ export function useReveal(total: Ref<number>, area: Ref<HTMLElement | null>, edg
     return nearEnd({ bottom: box.bottom, height: el.clientHeight }, end.getBoundingClientRect().top)
   }
 
+  let waiting = false
   function step() {
     timer = undefined
-    if (!alive || count.value >= total.value || !near()) return
+    if (!alive || waiting || count.value >= total.value || !near()) return
+    // a module whose code is still on its way is drawn once it has come, so it is built whole, in its own task
+    const wait = ready(count.value)
+    if (wait) {
+      waiting = true
+      const go = () => {
+        waiting = false
+        schedule()
+      }
+      wait.then(go, go)
+      return
+    }
     count.value++
     schedule()
   }
 
   /** Looks again after the current task: after a scroll, a new design, or the last module drawn. */
   function schedule() {
-    if (alive && timer === undefined && count.value < total.value) timer = setTimeout(step, 0)
+    if (alive && !waiting && timer === undefined && count.value < total.value) timer = setTimeout(step, 0)
   }
 
   watch(total, (n) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -8,6 +8,7 @@ import { setNavigationBarColor } from '@/platform/page'
 import { useCommonStore } from '@/frame/stores/common'
 import { barTextColor, defaultPageData, pageRequestData, readPagePayload, shareHref } from './index'
 import CustomPage from './index.vue'
+import { loadLaterModules } from '@/components/vesk-shop-page/dispatch'
 
 const { hooks, hook } = vi.hoisted(() => {
   const hooks: Record<string, ((arg?: any) => void)[]> = {}
@@ -76,6 +77,9 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useCommonStore().appConfig = { domain: 'https://shop.example' }
 })
+
+// the modules below a first screen come in a file of their own; here it is there from the start
+beforeAll(() => loadLaterModules())
 
 describe('custom page logic', () => {
   it('sends every key of the query', () => {

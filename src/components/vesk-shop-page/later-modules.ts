@@ -1,0 +1,13 @@
+// The page modules that usually stand below a design's first screen, fetched as one file (see dispatch.ts).
+export { default as VeskPageVideo } from '@/components/vesk-page-video/VeskPageVideo.vue'
+export { default as VeskPageArticle } from '@/components/vesk-page-article/VeskPageArticle.vue'
+export { default as VeskPageActivity } from '@/components/vesk-page-activity/VeskPageActivity.vue'
+export { default as VeskPageCategoryTitle } from '@/components/vesk-page-category-title/VeskPageCategoryTitle.vue'
+export { default as VeskPageClassify } from '@/components/vesk-page-classify/VeskPageClassify.vue'
+export { default as VeskPageLikes } from '@/components/vesk-page-likes/VeskPageLikes.vue'
+export { default as VeskPageGoods } from '@/components/vesk-page-goods/VeskPageGoods.vue'
+export { default as VeskPageGroups } from '@/components/vesk-page-groups/VeskPageGroups.vue'
+export { default as VeskPageBargain } from '@/components/vesk-page-bargain/VeskPageBargain.vue'
+export { default as VeskPageSeckill } from '@/components/vesk-page-seckill/VeskPageSeckill.vue'
+export { default as VeskPageEmpty } from '@/components/vesk-page-empty/VeskPageEmpty.vue'
+export { default as VeskPageDivision } from '@/components/vesk-page-division/VeskPageDivision.vue'

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { useReveal } from './reveal'
+
+const tasks = async (n = 6) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('drawing modules one task after another', () => {
+  it('waits for the code of a module before drawing it, then goes on; a failed fetch does not stop the rest', async () => {
+    let release!: () => void
+    let fail!: () => void
+    const coming = new Promise<void>((r) => (release = r))
+    const failing = new Promise<void>((_r, f) => (fail = () => f(new Error('offline'))))
+    const waits: Record<number, Promise<unknown> | null> = { 2: coming, 4: failing }
+    let count!: { value: number }
+    mount(
+      defineComponent({
+        setup() {
+          // the test DOM lays nothing out: every module counts as near the screen
+          const reveal = useReveal(ref(6), ref(null), ref(null), (i) => {
+            const wait = waits[i] ?? null
+            waits[i] = null
+            return wait
+          })
+          count = reveal.count
+          return () => h('div')
+        },
+      }),
+    )
+    await tasks()
+    expect(count.value).toBe(2)
+    release()
+    await tasks()
+    expect(count.value).toBe(4)
+    fail()
+    await tasks(10)
+    expect(count.value).toBe(6)
+  })
+})
