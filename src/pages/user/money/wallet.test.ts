@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { billKind, detailCard, detailLayout, detailPresent, getReason, getType, labelOf, bankList, orderCards, readBillRow, signedAmount, type BillRow } from './wallet'
+import { billKind, payType, detailCard, detailLayout, detailPresent, getReason, getType, labelOf, bankList, orderCards, readBillRow, signedAmount, type BillRow } from './wallet'
 import { logBankList } from './withdraw'
 import { bankList as addKinds } from '../bank/bank'
+import { isGlyph } from '@/components/vesk-icon/glyphs'
 
 const bill: BillRow = { id: 1, type: 'withdraw', memo: '提现', money: '-100.00', createtime: 1766736000, service_ids: '7', before: '300.00', after: '200.00' }
 const lines = (card: { lines: { label: string; value: string }[] }) => card.lines.map((l) => `${l.label}=${l.value}`)
@@ -26,6 +27,15 @@ describe('bill log rules', () => {
     ['bonus', '', 'vkIcon-fuwuqi1', '#f44c4c'],
     ['toString', '', 'vkIcon-fuwuqi1', '#f44c4c'],
   ])('shows a %s bill as "%s" with %s', (type, label, icon, colour) => expect(billKind(type)).toEqual({ label, icon, colour }))
+
+  it('draws every glyph the wallet pages name', () => {
+    const named = [
+      ...Object.values(payType).map((k) => k.icon),
+      'vkIcon-chongzhichenggong', 'vkIcon-tixianjilu', 'vkIcon-yinhangka', 'vkIcon-yue1', 'vkIcon-fanhui1', 'vkIcon-fanhui2',
+      'vkIcon-shibai', 'vkIcon-xuanze-danxuan', 'vkIcon-xuanze',
+    ]
+    expect(named.filter((name) => !isGlyph(name))).toEqual([])
+  })
 
   it.each([
     [null, false], [undefined, false], [0, false], [false, false], ['', false],
