@@ -25,14 +25,15 @@ export interface WalletState {
   nextBillId: number
 }
 
-// kept beside the state object, so a fresh state starts with an empty ledger and no seed file changes
-const wallets = new WeakMap<DemoState, WalletState>()
+// kept with the users whose balances it records, so a reset of the demo (which seeds `users` anew)
+// starts an empty ledger beside the seeded balances, and no seed file changes
+const wallets = new WeakMap<DemoState['users'], WalletState>()
 
 export function walletOf(state: DemoState): WalletState {
-  let wallet = wallets.get(state)
+  let wallet = wallets.get(state.users)
   if (!wallet) {
     wallet = { bills: [], nextBillId: 9001 }
-    wallets.set(state, wallet)
+    wallets.set(state.users, wallet)
   }
   return wallet
 }

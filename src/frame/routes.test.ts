@@ -150,7 +150,7 @@ const registry = `
   /pages/user/money/list | "账单明细" | F
   /pages/user/money/pay | "收银台" | F
   /pages/user/money/recharge | "充值" | F
-  /pages/user/money/withdraw | "提现说明" | F R
+  /pages/user/money/withdraw | "提现说明" | C
   /pages/user/money/district | "提现说明" | W
   /pages/user/money/witlist | "提现日志" | F
   /pages/user/address/address | "收货地址" | F R B150
@@ -340,7 +340,6 @@ describe('routes for the page framework', () => {
       '/pages/user/signin/log',
       '/pages/user/profit/record',
       '/pages/user/profit/cash',
-      '/pages/user/money/withdraw',
       '/pages/user/address/address',
       '/pages/user/comment/comment',
       '/pages/user/refund/lists',

@@ -186,7 +186,8 @@ export const routeTable: readonly RouteEntry[] = [
   r('/pages/user/money/list', '账单明细', 'F'),
   r('/pages/user/money/pay', '收银台', 'F'),
   r('/pages/user/money/recharge', '充值', 'F'),
-  r('/pages/user/money/withdraw', '提现说明', 'F R'),
+  // the form draws its own bar titled "提现", and a pull-down has nothing to refresh on it
+  r('/pages/user/money/withdraw', '提现说明', 'C'),
   r('/pages/user/money/district', '提现说明', 'W'),
   r('/pages/user/money/witlist', '提现日志', 'F'),
   r('/pages/user/address/address', '收货地址', 'F R B150'),

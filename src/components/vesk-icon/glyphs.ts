@@ -185,6 +185,21 @@ export const glyphs = {
   'vkIcon-gou': [p('M5 12.5l4.5 4.5L19 7.5')],
   'vkIcon-shanchu': [p('M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5')],
   'vkIcon-tuangou': [c(8.5, 9, 3), c(16, 9.5, 2.5), p('M3 19.5c.5-3.5 2.8-5.5 5.5-5.5s5 2 5.5 5.5M14.5 14.5c2.7-.4 5.5 1.3 6 5')],
+  // the wallet, its bill log, withdrawal and payout accounts
+  'vkIcon-baojiadan': [p('M6 3.5h9l3.5 3.5v13.5H6z'), p('M9 10h6.5M9 13.5h6.5M9 17h4')],
+  'vkIcon-zhanghuyue': [r(3, 6, 18, 13, 2), p('M3 10h18M15 14.5h3'), p('M6 6l8.5-2.5L16 6')],
+  'vkIcon-jinbitixian': [c(10, 12, 6.5), p('M10 8.5v7M8 10.5h3.2a1.3 1.3 0 0 1 0 2.6H8.5'), p('M17.5 8.5h4M19.5 6.5v4', false)],
+  'vkIcon-jingjiachenggong': [p('M4 12a8 8 0 1 0 2.4-5.7'), p('M4 4.5v4h4'), p('M8.5 12.2l2.5 2.5 4.5-4.7')],
+  'vkIcon-fuwuqi1': [r(4, 3.5, 16, 7, 1.5), r(4, 13.5, 16, 7, 1.5), c(8, 7, 0.9, true), c(8, 17, 0.9, true), p('M12 7h4.5M12 17h4.5')],
+  'vkIcon-chongzhichenggong': [r(3, 5.5, 18, 13, 2), p('M3 9.5h18'), p('M8.5 14l2 2 4-4')],
+  'vkIcon-tixianjilu': [r(3.5, 4, 17, 16.5, 2), p('M12 8v7M9 12l3 3 3-3'), p('M8 18h8')],
+  'vkIcon-yinhangka': [r(2.5, 5, 19, 14, 2), p('M2.5 9.5h19M6 15h4')],
+  'vkIcon-yue1': [c(12, 12, 9), p('M9 7.5l3 4 3-4M8.5 12.5h7M8.5 15h7M12 11.5V17.5')],
+  'vkIcon-fanhui1': [p('M15 4.5L7.5 12l7.5 7.5')],
+  'vkIcon-fanhui2': [p('M9 5.5l6.5 6.5L9 18.5')],
+  'vkIcon-shibai': [c(12, 12, 9), p('M9 9l6 6M15 9l-6 6')],
+  'vkIcon-xuanze-danxuan': [c(12, 12, 9), c(12, 12, 4.5, true)],
+  'vkIcon-xuanze': [c(12, 12, 9)],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs
