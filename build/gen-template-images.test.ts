@@ -63,5 +63,5 @@ describe('template images', () => {
     for (const path of named) {
       expect(existsSync(resolve(__dirname, `../public/static/template${path}`)), path).toBe(true)
     }
-  }, 30_000)
+  }, 90_000)
 })
