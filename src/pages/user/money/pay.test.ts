@@ -119,7 +119,7 @@ describe('cashier: one order, several orders, a group order', () => {
     expect(t.fake.ui.loading).toBeNull()
     await t.tap('.pay-button')
     expect(t.requests(paymentPath)[0].data).toMatchObject({ order_id: 6001, order_type: 'goods' })
-    expect(t.requests(paymentPath)[0].data.token).toMatch(/^pay-10086-/)
+    expect((t.requests(paymentPath)[0].data as { token: string }).token).toMatch(/^pay-10086-/)
   })
 
   it.each([
@@ -182,7 +182,7 @@ describe('cashier: confirming', () => {
     ...[1, 7, 9, 24, '25'].map((agent_type) => ({ kind: `a channel of agent type ${agent_type}`, storage: { usercontent: { veskmart_user: 0 }, form_detail: { agent_type } }, gate: false })),
     { kind: 'a share order', storage: { usercontent: { veskmart_user: 0 } }, html: 'share', gate: false },
     { kind: 'a user whose record is not stored', storage: {}, gate: false },
-  ])('$kind: join-VIP dialog $gate', async ({ storage, html, gate }) => {
+  ] as { kind: string; storage: Record<string, unknown>; html?: string; gate: boolean }[])('$kind: join-VIP dialog $gate', async ({ storage, html, gate }) => {
     const t = await openCashier({ storage, html })
     await t.tap('.pay-button')
     expect(!!t.find('.join-vip')).toBe(gate)
@@ -194,7 +194,7 @@ describe('cashier: confirming', () => {
     await t.tap('.pay-row[data-type="balance"]')
     await t.tap('.pay-button')
     expect(t.modals()).toEqual([])
-    expect(t.find<HTMLImageElement>('.join-vip__picture')?.getAttribute('src')).toMatch(/\/uploads\/20221120\/dffd1b16b15fd3857a0f614a811dbbf5\.png$/)
+    expect(t.find('.join-vip__picture')?.getAttribute('src')).toMatch(/\/uploads\/20221120\/dffd1b16b15fd3857a0f614a811dbbf5\.png$/)
     await t.tap('.join-vip__close')
     expect(t.find('.join-vip')).toBeNull()
     await t.tap('.pay-button')
