@@ -145,6 +145,22 @@ describe('cashier: the balance verdict follows the balance that lands last', () 
     expect(rows(t)[0].off).toBe(chosen !== 'balance')
   })
 
+  it('a fresh balance that lands after the amount rebuilds the rows against it', async () => {
+    let land: (v: unknown) => void = () => {}
+    const late = () => new Promise((r) => (land = r)) as never
+    const t = await mountPage(`/pages/user/money/pay?token=t&data=${encodeURIComponent(JSON.stringify(listOf(demoOrders(['30.30']))))}`, {
+      login: true,
+      storage: member,
+      overrides: [['POST', balancePath, late]],
+    })
+    expect(rows(t).find((r) => r.chosen)?.type).toBe('balance')
+    land(ok(10))
+    await t.settle()
+    expect(useUserStore().money).toBe(10)
+    expect(rows(t).find((r) => r.chosen)?.type).toBe('wechat')
+    expect(t.text()).toContain('余额不足，可用余额 ￥10')
+  })
+
   it('a short balance without WeChat Pay on the phone starts with no choice', async () => {
     const t = await openCashier({ money: '1.00', providers: ['alipay'] })
     expect(rows(t)).toEqual([
