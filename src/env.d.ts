@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_ALIPAY_LAUNCHER?: string
   readonly VITE_REALNAME_MINIPROGRAM?: string
   readonly VITE_ORDERSENDCODE?: string
+  readonly VITE_MEMBER_PAY_URL?: string
 }
 
 declare module '*.vue' {

@@ -190,6 +190,10 @@ export function register(router: Router): void {
       const order = orderState(state).orders.find((o) => o.order_id === orderId && o.user_id === userId)
       return order && { ...order, paid: order.state !== 'unpaid' }
     },
+    findByNo(state, userId, orderNo) {
+      const order = orderState(state).orders.find((o) => o.order_no === orderNo && o.user_id === userId)
+      return order && { ...order, paid: order.state !== 'unpaid' }
+    },
     markPaid(state, orderId) {
       const order = orderState(state).orders.find((o) => o.order_id === orderId)
       if (!order || order.state !== 'unpaid') return

@@ -200,6 +200,15 @@ export const glyphs = {
   'vkIcon-shibai': [c(12, 12, 9), p('M9 9l6 6M15 9l-6 6')],
   'vkIcon-xuanze-danxuan': [c(12, 12, 9), c(12, 12, 4.5, true)],
   'vkIcon-xuanze': [c(12, 12, 9)],
+  // the cashier's pay rows: the wallet balance, Alipay and WeChat Pay
+  payBalance: [r(3, 6, 18, 13, 2), p('M3 10h18'), p('M5.5 6l10-3 1.2 3'), c(16.5, 14.5, 1.2, true)],
+  payAlipay: [r(3, 3, 18, 18, 4), p('M7 8.5h10M12 6v5.5M8 11.5h8c-.6 3.4-3.6 6.2-8 7.2'), p('M9.5 14.5c2.6.6 5.4 2 8 4')],
+  payWechat: [
+    p('M9.5 4.5c-3.9 0-7 2.6-7 5.8 0 1.8 1 3.4 2.6 4.5l-.6 2.2 2.6-1.3c.8.2 1.6.3 2.4.3'),
+    p('M16.5 9.5c-3 0-5.5 2-5.5 4.6s2.5 4.6 5.5 4.6c.6 0 1.2-.1 1.8-.3l2 1.1-.5-1.8c1.3-.9 2.2-2.2 2.2-3.6 0-2.6-2.5-4.6-5.5-4.6z'),
+    c(7, 9, 0.9, true),
+    c(12, 9, 0.9, true),
+  ],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs

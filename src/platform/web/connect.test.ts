@@ -45,3 +45,29 @@ describe('connect stand-ins', () => {
     expect(orderSummary('x'.repeat(200))).toHaveLength(121)
   })
 })
+
+describe('payment stand-in: the provider’s notify', () => {
+  beforeEach(() => {
+    document.body.replaceChildren()
+  })
+
+  const own = `${window.location.origin}/api/veskmart/pay/notify?out_trade_no=ab12`
+  it.each([
+    { kind: 'a record paid', orderInfo: { prepayid: 'wx1', notify_url: own }, label: '支付成功', posted: [own] },
+    { kind: 'an order string paid', orderInfo: `app_id=1&notify_url=${encodeURIComponent(own)}&sign=x`, label: '支付成功', posted: [own] },
+    { kind: 'a cancelled payment', orderInfo: { notify_url: own }, label: '取消支付', posted: [] },
+    { kind: 'a notify address on another host', orderInfo: { notify_url: 'https://elsewhere.test/notify' }, label: '支付成功', posted: [] },
+    { kind: 'an order without one', orderInfo: { prepayid: 'wx1' }, label: '支付成功', posted: [] },
+  ])('$kind: notifies $posted.length time(s)', async ({ orderInfo, label, posted }) => {
+    const fetch = vi.fn(async () => new Response('{"code":1}'))
+    vi.stubGlobal('fetch', fetch)
+    try {
+      const p = createWebConnect().requestPayment({ provider: 'wxpay', orderInfo }).then((v) => v, (e) => e)
+      await choose(label)
+      await p
+      expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(posted)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -25,6 +25,44 @@ export function orderSummary(orderInfo: unknown): string {
   return fields.join('，')
 }
 
+/** The notify address that a payment order names for its provider (a record's field, or a field of an order string). */
+export function notifyAddress(orderInfo: unknown): string {
+  let address = ''
+  if (typeof orderInfo === 'string') {
+    const pair = orderInfo.split('&').find((p) => p.startsWith('notify_url='))
+    try {
+      address = pair ? decodeURIComponent(pair.slice('notify_url='.length)) : ''
+    } catch {
+      address = ''
+    }
+  } else if (orderInfo && typeof orderInfo === 'object') {
+    const v = (orderInfo as Record<string, unknown>).notify_url
+    address = typeof v === 'string' ? v : ''
+  }
+  // a provider reports to the merchant's backend; the stand-in reaches only the backend the app came from
+  try {
+    const url = new URL(address)
+    return url.origin === window.location.origin ? url.href : ''
+  } catch {
+    return ''
+  }
+}
+
+// what the provider does once the user has paid: it tells the merchant's backend, as a real one would from its servers
+async function notifyPaid(orderInfo: unknown): Promise<void> {
+  const address = notifyAddress(orderInfo)
+  if (!address) return
+  const stop = new AbortController()
+  const timer = setTimeout(() => stop.abort(), 10_000)
+  try {
+    await fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"trade_status":"SUCCESS"}', signal: stop.signal })
+  } catch {
+    // the backend learns of the payment later; the app is told it was paid either way
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 async function ask(title: string, lines: [string, string][], success: string, cancel: string, fail?: string): Promise<StandinOutcome> {
   const m = await overlays()
   const choices: StandinChoice[] = [
@@ -56,6 +94,7 @@ export function createWebConnect(): ConnectService {
         '取消支付',
         '支付失败',
       )
+      if (outcome === 'success') await notifyPaid(orderInfo)
       return paymentResult(outcome)
     },
     async share(o: ShareOptions) {
