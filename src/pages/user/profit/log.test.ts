@@ -162,6 +162,7 @@ describe('commission overview: replies that say nothing', () => {
     expect(t.fake.ui.loading).toBeNull()
     expect(figure(t, 'money')).toBe('0.00')
     expect(figure(t, 'count')).toBe('0')
+    expect(t.find('[data-pane="orders"] .vesk-empty')?.textContent?.trim()).toBe('没有找到任何订单')
     await t.tap('text=订单记录')
     expect(t.top().tabCurrentIndex).toBe(0)
   })

@@ -113,6 +113,15 @@ describe('commission order record: what it cannot find', () => {
     expect(t.find('[data-line="commission"]')?.textContent?.trim()).toBe('佣金：0元')
   })
 
+  it('asks again on a pull-down and ends it', async () => {
+    const t = await open('id=15&type=lianghao')
+    const { startPullDownRefresh } = await import('@/platform/page')
+    startPullDownRefresh()
+    await t.settle()
+    expect(t.requests(profitPath)).toHaveLength(2)
+    expect(t.page().querySelector('.lm-page__spinner')).toBeNull()
+  })
+
   it('loads once: a later show asks nothing', async () => {
     const t = await open('id=15&type=lianghao')
     const { navigateTo, navigateBack } = await import('@/platform/page')
