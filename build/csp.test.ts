@@ -16,6 +16,7 @@ describe('content security policy', () => {
     expect(directive(policy, 'connect-src')).toEqual(["'self'"])
     expect(directive(policy, 'object-src')).toEqual(["'none'"])
     expect(directive(policy, 'base-uri')).toEqual(["'self'"])
+    expect(directive(policy, 'form-action')).toEqual(["'self'", 'https:'])
   })
 
   it('adds the origin of each configured host to the connections, once', () => {

@@ -20,7 +20,7 @@ export function settingOrigin(name: string, value: string | undefined): string |
  * The content security policy of the app's document: script only from the app itself, connections
  * only to the app's origin and the configured hosts, no plug-ins, no change of the base address.
  * Pictures and videos may come from any web address (backend rich text and outside avatars name
- * them), and the web-view page shows http(s) pages in a frame.
+ * them), the web-view page shows http(s) pages in a frame, and forms post only to the app or https.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const hosts = [...new Set(HOST_SETTINGS.map((name) => settingOrigin(name, env[name])).filter((o): o is string => !!o))]
@@ -37,7 +37,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
-    ['form-action', ["'self'"]],
+    // the VIP page posts the recurring-payment signing form, rebuilt field by field, into a sandboxed
+    // frame: to the payment service's https gateway or the backend's own page
+    ['form-action', ["'self'", 'https:']],
   ]
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ')
 }
