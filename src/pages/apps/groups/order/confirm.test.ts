@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fail } from '../../../../../demo/app'
 import { orderState, type DemoAddress } from '../../../../../demo/routes/order'
 import { groupOrderState } from '../../../../../demo/routes/groups-order'
 import { useStatisticsStore } from '@/frame/stores'
@@ -25,11 +24,11 @@ function open(items: object[], addresses: DemoAddress[] = [home]) {
 
 const submit = (t: PageTest) => t.tap('.group-confirm__button')
 const bar = (t: PageTest) => t.find('.group-confirm__sum')?.textContent
-const shopOf = (t: PageTest, id: number) => `.group-shop[data-shop="${id}"]`
+const shopOf = (id: number) => `.group-shop[data-shop="${id}"]`
 
 /** Receives and chooses the first coupon of a shop's sheet. */
 async function chooseFirst(t: PageTest, shop: number) {
-  await t.tap(`${shopOf(t, shop)} .group-row--coupon`)
+  await t.tap(`${shopOf(shop)} .group-row--coupon`)
   await t.tap('.coupon-choice-card__button')
   await t.tap('.coupon-choice-card__button')
 }
@@ -78,12 +77,12 @@ describe('group order confirmation', () => {
       { shop_id: 12, goods_id: '60492', shop_category_id: '11', price: '106.30' },
     ])
     expect(stats.dynamic.coupon).toBe(4)
-    expect(t.find(`${shopOf(t, 1)} .group-row__summary`)?.textContent).toBe('满100减￥10')
-    expect(t.find(`${shopOf(t, 12)} .group-row__summary`)?.textContent).toBe('满99减￥20')
-    expect(t.find(`${shopOf(t, 12)} .group-shop__sum`)?.textContent).toBe('共10件，小计：￥86.3')
+    expect(t.find(`${shopOf(1)} .group-row__summary`)?.textContent).toBe('满100减￥10')
+    expect(t.find(`${shopOf(12)} .group-row__summary`)?.textContent).toBe('满99减￥20')
+    expect(t.find(`${shopOf(12)} .group-shop__sum`)?.textContent).toBe('共10件，小计：￥86.3')
     expect(bar(t)).toBe('共16件，合计：￥195.7')
     // the sheet closed on the choice; opening it again asks nothing and shows the choice
-    await t.tap(`${shopOf(t, 1)} .group-row--coupon`)
+    await t.tap(`${shopOf(1)} .group-row--coupon`)
     expect(t.requests('/api/veskmart/coupon/query')).toHaveLength(2)
     expect(t.find('.coupon-choice-card__button')?.textContent?.trim()).toBe('已选择')
     const sheet = () => t.find('.group-confirm__coupons')?.closest('.van-popup')?.getAttribute('style') ?? ''
@@ -95,13 +94,13 @@ describe('group order confirmation', () => {
   it('keeps coupon choices through a new address, and sends the order whole to the cashier', async () => {
     const t = await open([power, speakers], [home, office])
     await chooseFirst(t, 12)
-    ;(t.find(`${shopOf(t, 1)} textarea`) as HTMLTextAreaElement).value = '工作日送'
-    t.find(`${shopOf(t, 1)} textarea`)!.dispatchEvent(new Event('input'))
+    ;(t.find(`${shopOf(1)} textarea`) as HTMLTextAreaElement).value = '工作日送'
+    t.find(`${shopOf(1)} textarea`)!.dispatchEvent(new Event('input'))
     await t.tap('.group-confirm__address')
     expect(t.stack().at(-1)).toBe('/pages/user/address/address?source=1')
     await t.tap('.address-row[data-id="302"] .address-row__main')
     expect(t.requests('/api/veskmart/groups/order/getOrderGoodsList').at(-1)?.data).toEqual({ data: [power, speakers], address_id: 302 })
-    expect(t.find(`${shopOf(t, 12)} .group-row__summary`)?.textContent).toBe('满99减￥20')
+    expect(t.find(`${shopOf(12)} .group-row__summary`)?.textContent).toBe('满99减￥20')
     expect(bar(t)).toBe('共16件，合计：￥205.7')
     const stats = useStatisticsStore()
     stats.setDynamic({ coupon: 1 })
