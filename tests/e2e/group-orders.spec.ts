@@ -60,6 +60,8 @@ export const journeys: Journey[] = [
       const card = top.locator(`.group-card[data-id="${list[0].order_id}"]`)
       await expectText(card.locator('.group-card__state'), '拼团中')
       await expectText(card.locator('.group-card__kind'), '5人阶梯')
+      // let the page's slide-in end before the picture
+      await page.waitForTimeout(400)
       await shot('group-orders-list')
       await card.locator('.group-card__goods').tap()
 
@@ -67,6 +69,8 @@ export const journeys: Journey[] = [
       top = topPage(page)
       await expectText(top.locator('.group-details__name'), '拼团中')
       await expectText(top.locator('.group-details__time'), '等待分享成团')
+      // let the page's slide-in end before the picture
+      await page.waitForTimeout(400)
       await shot('group-orders-details')
       await top.locator('.details-goods__team').tap()
       await expectTopRoute(page, '/pages/apps/groups/team')
