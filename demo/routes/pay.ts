@@ -205,7 +205,6 @@ const ordersReader = (kind: string) => (state: DemoState, userId: number, servic
 /** The cashier family: balance, order fetch, payments, recharges, the VIP card and the providers' notify. */
 export function register(router: Router): void {
   registerBillDetail('pay', ordersReader('goods'))
-  registerBillDetail('groups', ordersReader('groups'))
   registerBillDetail('recharge', (state, userId, serviceIds) => {
     const r = payState(state).recharges.find((x) => x.user_id === userId && String(x.id) === serviceIds.trim())
     return r ? { orderid: r.orderid, paytype: r.paytype, memo: r.memo } : null

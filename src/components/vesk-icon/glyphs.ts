@@ -209,6 +209,17 @@ export const glyphs = {
     c(7, 9, 0.9, true),
     c(12, 9, 0.9, true),
   ],
+  // the tracking timeline's node glyphs
+  'vkIcon-dot': [c(12, 12, 3.5, true)],
+  'vkIcon-wuliuqiache2': [p('M2.5 6.5h11v9.5h-11zM13.5 9.5h4l3.5 3.5v3h-7.5'), c(6.5, 17.5, 1.8), c(17, 17.5, 1.8)],
+  'vkIcon-31xuanze': [c(12, 12, 9), p('M7.5 12.5l3 3 6-6.5')],
+  'vkIcon-paisongtixing': [p('M12 3.5l7.5 4v9L12 20.5l-7.5-4v-9zM4.5 7.5L12 11.5l7.5-4M12 11.5v9')],
+  'vkIcon-shiyongbangzhu1': [c(12, 12, 9), p('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7v.5'), c(12, 17, 0.8, true)],
+  'vkIcon-daifahuo': [p('M4 8l8-4 8 4v8l-8 4-8-4zM4 8l8 4 8-4M12 12v8M8 6l8 4')],
+  'vkIcon-guanbi': [c(12, 12, 9), p('M9 9l6 6M15 9l-6 6')],
+  'vkIcon-jiangjia': [p('M4 7h12l-3-3M20 17H8l3 3')],
+  'vkIcon-chanpincanshu': [r(5, 3.5, 14, 17, 2), p('M8.5 8h7M8.5 12h7M8.5 16h4')],
+  'vkIcon-shijian': [c(12, 12, 9), p('M12 7v5l3.5 2')],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs
