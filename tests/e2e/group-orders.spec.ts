@@ -6,7 +6,7 @@ const topPage = (page: Page) => page.locator('.lm-page[data-top="true"]')
 
 export const journeys: Journey[] = [
   {
-    name: 'group orders: a ladder team started, a coupon chosen on the confirmation, the cashier opened with the created order; once paid it waits under "拼团中" and its details open the team',
+    name: 'group orders: a ladder team started, a coupon chosen on the confirmation, paid at the cashier with WeChat Pay; it waits under "拼团中" and its details open the team',
     async run({ page, baseURL, shot, demo }) {
       await logIn(page, baseURL)
       await page.goto('about:blank')
@@ -42,7 +42,7 @@ export const journeys: Journey[] = [
       await shot('group-orders-confirm')
       await top.locator('.group-confirm__button').tap()
 
-      // the cashier opens with the created group order; paying there is the cashier's own journey
+      // the cashier opens with the created group order, which the buyer pays with WeChat Pay
       await expectTopRoute(page, '/pages/user/money/pay')
       const hash = await page.evaluate(() => location.hash)
       const query = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
@@ -50,8 +50,17 @@ export const journeys: Journey[] = [
       if (!query.get('token') || query.get('html') !== '' || list.length !== 1 || list[0].type !== 'groups' || list[0].price !== '86.30') {
         throw new Error(`the cashier opened with ${hash}`)
       }
-      // the payment service's notice, as the cashier's demo sends it once the buyer has paid
-      payableKind('groups')!.markPaid(demo.state, list[0].order_id)
+      top = topPage(page)
+      await expectText(top.locator('.cashier-head__price'), '￥86.30')
+      await top.locator('.pay-row[data-type="wechat"]').tap()
+      await top.locator('.pay-row[data-type="wechat"].is-chosen').waitFor({ state: 'visible' })
+      await top.locator('.pay-button').tap()
+      const sheet = page.locator('.lm-standin')
+      await sheet.waitFor({ state: 'visible' })
+      await sheet.locator('.lm-standin__choice[data-choice="success"]').tap()
+      await expectTopRoute(page, '/pages/page/success')
+      await expectText(topPage(page).locator('.result__message'), '支付已成功')
+      if (!payableKind('groups')!.find(demo.state, demo.state.users[0].id, list[0].order_id)?.paid) throw new Error('the group order is not paid after the payment')
 
       await page.goto(`${baseURL}/#/pages/apps/groups/order/order?state=2`)
       await expectTopRoute(page, '/pages/apps/groups/order/order')
