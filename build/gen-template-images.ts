@@ -197,6 +197,16 @@ function stamp(colour: Rgba, mark: (c: Canvas) => void): Canvas {
   return c
 }
 
+const orderInk: Rgba = [105, 173, 5, 255]
+
+/** An order-state picture for the green details header: a pale disc with a white mark on a 200 × 200 grid. */
+function orderState(mark: (c: Canvas) => void): Canvas {
+  const c = new Canvas(200, 200)
+  c.fill(circle(100, 100, 92), [255, 255, 255, 60])
+  mark(c)
+  return c
+}
+
 /** Every file of the set, by its path under the set's base. */
 export function templateImages(): Record<string, Canvas> {
   return {
@@ -291,6 +301,33 @@ export function templateImages(): Record<string, Canvas> {
       c.fill(circle(80, 260, 140), [255, 255, 255, 28])
       return c
     })(),
+    '/order/img_order_payment3x.png': orderState((c) => {
+      c.fill(roundRect(44, 60, 112, 80, 12), white)
+      c.fill(roundRect(44, 78, 112, 16), orderInk)
+      c.fill(roundRect(60, 110, 36, 10, 5), orderInk)
+    }),
+    '/order/img_order_send3x.png': orderState((c) => {
+      c.fill(polygon([[100, 46], [154, 74], [154, 130], [100, 158], [46, 130], [46, 74]]), white)
+      c.fill(polyline([[46, 74], [100, 102], [154, 74]], 6), orderInk)
+      c.fill(line(100, 102, 100, 158, 6), orderInk)
+    }),
+    '/order/img_order_received3x.png': orderState((c) => {
+      c.fill(roundRect(34, 70, 84, 56, 6), white)
+      c.fill(union(roundRect(118, 86, 40, 40, 6), polygon([[118, 86], [144, 86], [162, 106], [118, 106]])), white)
+      for (const x of [64, 138]) {
+        c.fill(circle(x, 134, 14), white)
+        c.fill(circle(x, 134, 6), orderInk)
+      }
+    }),
+    '/order/img_order_signed3x.png': orderState((c) => {
+      c.fill(circle(100, 100, 56), white)
+      c.fill(polyline([[74, 102], [94, 122], [130, 84]], 12), orderInk)
+    }),
+    '/order/img_order_closed3x.png': orderState((c) => {
+      c.fill(circle(100, 100, 56), white)
+      c.fill(line(78, 78, 122, 122, 12), orderInk)
+      c.fill(line(122, 78, 78, 122, 12), orderInk)
+    }),
     '/default/avatar.png': (() => {
       const c = new Canvas(120, 120, [232, 232, 232, 255])
       c.fill(circle(60, 46, 22), white)

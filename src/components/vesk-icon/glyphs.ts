@@ -185,6 +185,19 @@ export const glyphs = {
   'vkIcon-gou': [p('M5 12.5l4.5 4.5L19 7.5')],
   'vkIcon-shanchu': [p('M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5')],
   'vkIcon-tuangou': [c(8.5, 9, 3), c(16, 9.5, 2.5), p('M3 19.5c.5-3.5 2.8-5.5 5.5-5.5s5 2 5.5 5.5M14.5 14.5c2.7-.4 5.5 1.3 6 5')],
+  // tracking events of a parcel, by status word
+  'vkIcon-dot': [c(12, 12, 3.5, true)],
+  'vkIcon-wuliuqiache2': [p('M2.5 6.5h11v9.5h-11z'), p('M13.5 9.5h4l3.5 3.5v3h-7.5'), c(7, 17.5, 1.8), c(17, 17.5, 1.8)],
+  'vkIcon-31xuanze': [c(12, 12, 9), p('M7.5 12.3l3 3 6-6.3')],
+  'vkIcon-paisongtixing': [p('M12 3.5a5.5 5.5 0 0 0-5.5 5.5v4l-2 3h15l-2-3V9A5.5 5.5 0 0 0 12 3.5z'), p('M10 19a2 2 0 0 0 4 0')],
+  'vkIcon-shiyongbangzhu1': [c(12, 12, 9), p('M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6'), c(12, 16.8, 0.9, true)],
+  'vkIcon-daifahuo': [p('M3.5 8l8.5-4.5L20.5 8v8L12 20.5 3.5 16z'), p('M9 12.5l-2 2 2 2M7 14.5h6.5')],
+  'vkIcon-guanbi': [c(12, 12, 9), p('M9 9l6 6M15 9l-6 6')],
+  'vkIcon-jiangjia': [p('M4 7h11l-3-3M20 17H9l3 3')],
+  'vkIcon-chanpincanshu': [r(5, 3.5, 14, 17, 2), p('M8.5 8h7M8.5 12h7M8.5 16h4')],
+  'vkIcon-shijian': [c(12, 12, 9), p('M12 7v5l3.5 2')],
+  // the after-sales mark of a refund card
+  'vkIcon-tuikuan': [c(12, 12, 9), p('M8 9.5h8M8 13h8M12 9.5V18M9 6l3 3.5L15 6')],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs
