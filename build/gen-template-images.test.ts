@@ -58,6 +58,7 @@ describe('template images', () => {
       '/qrcode/logo.png', '/common/cup.png', '/common/calendar.png', '/common/find_fans3x.png',
       '/coupon/bg_coupon_3x.png', '/coupon/img_couponcentre_received_3x.png', '/coupon/img_coupon_beused_3x.png',
       '/coupon/img_coupon_failure_3x.png', '/order/img_detail_bg.png',
+      ...['payment', 'send', 'received', 'signed', 'closed'].map((name) => `/order/img_order_${name}3x.png`),
     ]
     expect(Object.keys(images).sort()).toEqual([...named].sort())
     for (const path of named) {
