@@ -87,6 +87,8 @@ export const COURIERS: DemoCourier[] = [
   { id: 5, name: '邮政EMS', logo: '/uploads/kuaidi/ems.png', tel: '11183' },
 ]
 
+const WAYBILL_PREFIX = ['SF', 'ZT', 'YT', 'YD', 'EM']
+
 /** Days an unpaid order stays open, days to confirm receipt, days to review. */
 export const ORDER_CONFIG = { cancel: 1, receiving: 7, comment: 3 }
 
@@ -154,7 +156,7 @@ const seedOrders: SeedOrder[] = [
   { id: 7315, state: 1, shop_id: 27, age: 0.2, rows: [{ goods_id: 60196, difference: '曜石黑', number: 1 }] },
   { id: 7310, state: 2, shop_id: 27, age: 6, rows: [{ goods_id: 60085, difference: '广东号段', number: 1 }], freight: 0 },
   { id: 7312, state: 2, shop_id: 1, age: 2, rows: [{ goods_id: 60233, difference: '白色', number: 1 }, { goods_id: 60566, difference: 'iPhone 15', number: 2, discount: 160 }] },
-  { id: 7301, state: 3, shop_id: 12, age: 8, steps: 6, rows: [{ goods_id: 60159, difference: '白色 标准版', number: 1 }, { goods_id: 60270, difference: '默认', number: 2, refund_status: 1, refund_id: 8801 }] },
+  { id: 7301, state: 3, shop_id: 12, age: 3, steps: 6, rows: [{ goods_id: 60159, difference: '白色 标准版', number: 1 }, { goods_id: 60270, difference: '默认', number: 2, refund_status: 1, refund_id: 8801 }] },
   { id: 7296, state: 4, shop_id: 1, age: 12, steps: 7, rows: [{ goods_id: 60011, difference: '全国通用', number: 1, refund_status: 1, refund_id: 8807 }] },
   { id: 7293, state: 4, shop_id: 12, age: 14, steps: 7, freight_type: 2, rows: [{ goods_id: 60603, difference: 'iPhone 15 Pro', number: 1, refund_status: 2, refund_id: 8802 }, { goods_id: 60270, difference: '默认', number: 1 }] },
   { id: 7290, state: 4, shop_id: 27, age: 15, steps: 7, rows: [{ goods_id: 60529, difference: '出风口款', number: 1, discount: 500, refund_status: 5, refund_id: 8803 }] },
@@ -194,6 +196,7 @@ export function seedDemoOrders(now: number, userId = 10086): DemoOrder[] {
         refund_id: row.refund_id ?? 0,
       }
     })
+    const courier = shipped ? 1 + (o.id % COURIERS.length) : 0
     const freight = o.freight ?? FREIGHT_CENTS
     // the freight is borne by the first row
     goods[0].freight_price = yuan(freight)
@@ -221,8 +224,8 @@ export function seedDemoOrders(now: number, userId = 10086): DemoOrder[] {
       delivertime,
       taketime,
       dealtime: o.state === 6 ? taketime + DAY : o.state === 7 ? createtime + DAY : 0,
-      courier: shipped ? 1 + (o.id % COURIERS.length) : 0,
-      express_no: shipped ? `SF14${o.id}${String(createtime).slice(-6)}` : '',
+      courier,
+      express_no: shipped ? `${WAYBILL_PREFIX[courier - 1]}14${o.id}${String(createtime).slice(-6)}` : '',
       express: shipped ? tracking(delivertime, o.steps ?? 3, '深圳市') : [],
     }
   })
