@@ -239,6 +239,7 @@ export function register(router: Router): void {
       if (!order || order.state !== 1) return
       order.state = 2
       order.paymenttime = now()
+      if (!order.pay_no) order.pay_no = `420000${order.order_id}${order.paymenttime}`
       const owner = state.users.find((u) => u.id === order.user_id)
       if (owner) {
         owner.statistics.order.pay = Math.max(0, owner.statistics.order.pay - 1)
