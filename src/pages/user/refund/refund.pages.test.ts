@@ -154,6 +154,24 @@ describe('refund list', () => {
     expect(customer()).toBe(4)
   })
 
+  it('pages on at the bottom and stops without a request on the last page', async () => {
+    const t = await mountPage('/pages/user/refund/lists', {
+      login: true,
+      before: ({ backend }) => {
+        const s = orderState(backend.state)
+        // twelve refunds: two pages of ten
+        for (let i = 0; i < 5; i++) s.refunds.push({ ...s.refunds[i], id: 8900 + i, createtime: s.refunds[i].createtime - 86400 * 60 })
+      },
+    })
+    expect(t.findAll('.refund-card')).toHaveLength(10)
+    await t.reachBottom('.lm-page__body')
+    expect(t.requests('/api/veskmart/refund/refundList').map((r) => r.data)).toEqual([{ page: 1 }, { page: 2 }])
+    expect(t.findAll('.refund-card')).toHaveLength(12)
+    await t.reachBottom('.lm-page__body')
+    expect(t.requests('/api/veskmart/refund/refundList')).toHaveLength(2)
+    expect(t.find('.refund-lists__footer')?.textContent).toBe('')
+  })
+
   it('shows the empty block while the first page loads and when there is none', async () => {
     let answer: () => void = () => {}
     const t = await mountPage('/pages/user/refund/lists', {
