@@ -10,7 +10,12 @@ export const journeys: Journey[] = [
   {
     name: 'mall order: "待支付" to the cashier, paid, "待发货", details, a refund applied for and its details',
     timeout: 90_000,
-    async run({ page, baseURL, shot, demo }) {
+    async run({ page, baseURL, shot: take, demo }) {
+      // pages slide in for 300 ms; a screenshot waits until the page stands
+      const shot = async (name: string) => {
+        await page.waitForTimeout(400)
+        await take(name)
+      }
       await logIn(page, baseURL)
       await page.goto('about:blank')
       await page.goto(`${baseURL}/#/pages/user`)
