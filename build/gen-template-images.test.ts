@@ -57,8 +57,8 @@ describe('template images', () => {
       '/default/ticket_default3x.png', '/default/collect_default3x.png', '/default/address_default3x.png',
       '/qrcode/logo.png', '/common/cup.png', '/common/calendar.png', '/common/find_fans3x.png',
       '/coupon/bg_coupon_3x.png', '/coupon/img_couponcentre_received_3x.png', '/coupon/img_coupon_beused_3x.png',
-      '/coupon/img_coupon_failure_3x.png', '/order/img_detail_bg.png', '/order/img_order_payment3x.png', '/order/img_order_send3x.png',
-      '/order/img_order_received3x.png', '/order/img_order_signed3x.png', '/order/img_order_closed3x.png',
+      '/coupon/img_coupon_failure_3x.png', '/order/img_detail_bg.png',
+      ...['payment', 'send', 'received', 'signed', 'closed'].map((name) => `/order/img_order_${name}3x.png`),
     ]
     expect(Object.keys(images).sort()).toEqual([...named].sort())
     for (const path of named) {

@@ -197,12 +197,13 @@ function stamp(colour: Rgba, mark: (c: Canvas) => void): Canvas {
   return c
 }
 
-const paleWhite: Rgba = [255, 255, 255, 235]
+const orderInk: Rgba = [105, 173, 5, 255]
 
-/** An order-state picture: 180 × 180 on a clear ground, drawn with strokes `w` wide. */
-function orderState(draw: (c: Canvas, w: number) => void): Canvas {
-  const c = new Canvas(180, 180)
-  draw(c, 9)
+/** An order-state picture for the green details header: a pale disc with a white mark on a 200 × 200 grid. */
+function orderState(mark: (c: Canvas) => void): Canvas {
+  const c = new Canvas(200, 200)
+  c.fill(circle(100, 100, 92), [255, 255, 255, 60])
+  mark(c)
   return c
 }
 
@@ -300,28 +301,32 @@ export function templateImages(): Record<string, Canvas> {
       c.fill(circle(80, 260, 140), [255, 255, 255, 28])
       return c
     })(),
-    // the order-state pictures of the order details' header: white line drawings over its green
-    '/order/img_order_payment3x.png': orderState((c, w) => {
-      c.fill(union(minus(roundRect(30, 55, 120, 85, 10), roundRect(30 + w, 55 + w, 120 - 2 * w, 85 - 2 * w, 4)), line(42, 40, 128, 40, w)), paleWhite)
-      c.fill(minus(roundRect(106, 80, 44, 34, 6), roundRect(106 + w, 80 + w, 44 - 2 * w, 34 - 2 * w, 3)), paleWhite)
-      c.fill(circle(124, 97, 5), paleWhite)
+    '/order/img_order_payment3x.png': orderState((c) => {
+      c.fill(roundRect(44, 60, 112, 80, 12), white)
+      c.fill(roundRect(44, 78, 112, 16), orderInk)
+      c.fill(roundRect(60, 110, 36, 10, 5), orderInk)
     }),
-    '/order/img_order_send3x.png': orderState((c, w) => {
-      c.fill(union(ring(70, 66, 22, w), ring(120, 74, 17, w)), paleWhite)
-      c.fill(minus(ring(70, 142, 42, w), (_x, y) => y < 104), paleWhite)
-      c.fill(minus(ring(122, 140, 34, w), (x, y) => y < 110 || x < 98), paleWhite)
+    '/order/img_order_send3x.png': orderState((c) => {
+      c.fill(polygon([[100, 46], [154, 74], [154, 130], [100, 158], [46, 130], [46, 74]]), white)
+      c.fill(polyline([[46, 74], [100, 102], [154, 74]], 6), orderInk)
+      c.fill(line(100, 102, 100, 158, 6), orderInk)
     }),
-    '/order/img_order_received3x.png': orderState((c, w) => {
-      c.fill(polyline([[90, 25], [150, 55], [150, 125], [90, 155], [30, 125], [30, 55], [90, 25]], w), paleWhite)
-      c.fill(union(polyline([[30, 55], [90, 85], [150, 55]], w), line(90, 85, 90, 155, w), line(60, 40, 120, 70, w)), paleWhite)
+    '/order/img_order_received3x.png': orderState((c) => {
+      c.fill(roundRect(34, 70, 84, 56, 6), white)
+      c.fill(union(roundRect(118, 86, 40, 40, 6), polygon([[118, 86], [144, 86], [162, 106], [118, 106]])), white)
+      for (const x of [64, 138]) {
+        c.fill(circle(x, 134, 14), white)
+        c.fill(circle(x, 134, 6), orderInk)
+      }
     }),
-    '/order/img_order_signed3x.png': orderState((c, w) => {
-      c.fill(ring(90, 90, 62, w), paleWhite)
-      c.fill(polyline([[58, 92], [82, 116], [124, 70]], w + 2), paleWhite)
+    '/order/img_order_signed3x.png': orderState((c) => {
+      c.fill(circle(100, 100, 56), white)
+      c.fill(polyline([[74, 102], [94, 122], [130, 84]], 12), orderInk)
     }),
-    '/order/img_order_closed3x.png': orderState((c, w) => {
-      c.fill(polyline([[45, 25], [115, 25], [140, 50], [140, 155], [45, 155], [45, 25]], w), paleWhite)
-      c.fill(union(line(65, 70, 120, 70, w), line(65, 98, 120, 98, w), line(65, 126, 100, 126, w)), paleWhite)
+    '/order/img_order_closed3x.png': orderState((c) => {
+      c.fill(circle(100, 100, 56), white)
+      c.fill(line(78, 78, 122, 122, 12), orderInk)
+      c.fill(line(122, 78, 78, 122, 12), orderInk)
     }),
     '/default/avatar.png': (() => {
       const c = new Canvas(120, 120, [232, 232, 232, 255])

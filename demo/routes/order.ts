@@ -4,6 +4,18 @@ import { fail, ok, pageOf } from '../envelope'
 import type { DemoState, DemoUser } from '../state'
 import { MAIN } from '../paths'
 import { registerPayable } from '../payables'
+import { registerRefundable } from '../refundables'
+import {
+  logisticsOut,
+  orderCard,
+  orderOut,
+  seedDemoOrders,
+  seedDemoRefunds,
+  type DemoOrder,
+  type DemoOrderGoods,
+  type DemoRefund,
+  type DemoRefundLog,
+} from '../order-records'
 
 /** A delivery address kept for one user. */
 export interface DemoAddress {
@@ -28,25 +40,27 @@ interface PricedOrder {
   items: { goods_id: number; number: number; sku_id: number; yongjinshow: unknown; html: string }[]
 }
 
-export interface DemoOrder {
+export type { DemoOrder } from '../order-records'
+
+/** A review of an order, as the buyer sent it. */
+export interface DemoOrderComment {
   order_id: number
-  order_no: string
-  pay_no: string
   user_id: number
-  shop_id: number
-  price: string
-  type: 'goods'
-  state: 'unpaid' | 'paid'
-  address_id: number
-  coupon_id: number
-  remarks: string
+  shop: { id: number; describe: number; logistics: number; service: number; deliver: number }
+  goodsList: { id: number; goods_id: number; state: number; comment: string; imgList: string[] }[]
+  createtime: number
 }
 
 interface OrderState {
   addresses: DemoAddress[]
   priced: Map<string, PricedOrder>
   orders: DemoOrder[]
+  refunds: DemoRefund[]
+  refundLogs: DemoRefundLog[]
+  comments: DemoOrderComment[]
   nextId: number
+  nextRefundId: number
+  nextLogId: number
 }
 
 // kept with the mall's records, so a reset of the demo (which seeds `mall` anew) empties it too
@@ -75,7 +89,24 @@ const seedAddresses: DemoAddress[] = [
 /** The address book and orders of the demo, kept beside the rest of its state. */
 export function orderState(state: DemoState): OrderState {
   let s = states.get(state.mall)
-  if (!s) states.set(state.mall, (s = { addresses: structuredClone(seedAddresses), priced: new Map(), orders: [], nextId: 5001 }))
+  if (!s) {
+    const now = Math.floor(Date.now() / 1000)
+    const buyer = state.users.find((u) => u.id === 10086)
+    const orders = buyer ? seedDemoOrders(now, buyer.id) : []
+    const seeded = buyer ? seedDemoRefunds(now, orders, { avatar: buyer.avatar, name: buyer.nickname }) : { refunds: [], logs: [], nextLogId: 1 }
+    s = {
+      addresses: structuredClone(seedAddresses),
+      priced: new Map(),
+      orders,
+      refunds: seeded.refunds,
+      refundLogs: seeded.logs,
+      comments: [],
+      nextId: 8001,
+      nextRefundId: 8901,
+      nextLogId: seeded.nextLogId,
+    }
+    states.set(state.mall, s)
+  }
   return s
 }
 
@@ -87,6 +118,7 @@ const FREIGHT = { name: '普通快递', cents: 600 }
 
 const cents = (amount: unknown) => Math.round(Number(amount) * 100) || 0
 const yuan = (c: number) => (c / 100).toFixed(2)
+const now = () => Math.floor(Date.now() / 1000)
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const looselyZero = (v: unknown) => v === false || v === 0 || v === '0' || v === '' || v === 'false'
 
@@ -156,6 +188,15 @@ function addressOf(s: OrderState, user: DemoUser, id: number | null): DemoAddres
 
 const addressOut = ({ user_id: _u, ...a }: DemoAddress) => a
 
+/** The consignee that an order keeps of an address book entry. */
+const consigneeOf = (a: DemoAddress) => ({
+  address_id: a.id,
+  name: a.name,
+  mobile: a.mobile,
+  address: [a.province, a.city, a.district, a.address].filter(Boolean).join('/'),
+  address_name: a.address_name,
+})
+
 /** Reads an address record of a form; a message when a field is missing or wrong. */
 function readAddress(value: unknown): Omit<DemoAddress, 'id' | 'user_id'> | string {
   if (!isRecord(value)) return '请填写地址'
@@ -182,27 +223,57 @@ function readAddress(value: unknown): Omit<DemoAddress, 'id' | 'user_id'> | stri
 
 const PLACES = ['花园', '小区', '公寓', '广场', '大厦']
 
-/** Order pricing and submission, the address book and place suggestions. */
+/** Order pricing and submission, the order list and its actions, logistics, reviews, the address book and place suggestions. */
 export function register(router: Router): void {
+  registerOrderActions(router)
   // the cashier pays goods orders through this; a paid order moves the user's counters from "to pay" to "to ship"
   registerPayable('goods', {
     find(state, userId, orderId) {
       const order = orderState(state).orders.find((o) => o.order_id === orderId && o.user_id === userId)
-      return order && { ...order, paid: order.state !== 'unpaid' }
+      // a cancelled order can no longer be paid
+      if (!order || order.state === 7) return undefined
+      return { order_id: order.order_id, order_no: order.order_no, pay_no: order.pay_no, user_id: order.user_id, price: order.price, type: order.type, paid: order.state !== 1 }
     },
     findByNo(state, userId, orderNo) {
       const order = orderState(state).orders.find((o) => o.order_no === orderNo && o.user_id === userId)
-      return order && { ...order, paid: order.state !== 'unpaid' }
+      if (!order || order.state === 7) return undefined
+      return { order_id: order.order_id, order_no: order.order_no, pay_no: order.pay_no, user_id: order.user_id, price: order.price, type: order.type, paid: order.state !== 1 }
     },
     markPaid(state, orderId) {
       const order = orderState(state).orders.find((o) => o.order_id === orderId)
-      if (!order || order.state !== 'unpaid') return
-      order.state = 'paid'
+      if (!order || order.state !== 1) return
+      order.state = 2
+      order.paymenttime = now()
+      if (!order.pay_no) order.pay_no = `420000${order.order_id}${order.paymenttime}`
       const owner = state.users.find((u) => u.id === order.user_id)
       if (owner) {
         owner.statistics.order.pay = Math.max(0, owner.statistics.order.pay - 1)
         owner.statistics.order.delive += 1
       }
+    },
+  })
+  registerRefundable('goods', {
+    find(state, userId, orderId, goodsId) {
+      const order = orderState(state).orders.find((o) => o.order_id === orderId && o.user_id === userId)
+      const row = order?.goods.find((g) => g.id === goodsId)
+      if (!order || !row) return undefined
+      return {
+        order_id: order.order_id,
+        order_no: order.order_no,
+        shop_id: order.shop_id,
+        open: [2, 3, 4, 6].includes(order.state),
+        row,
+        freight_type: order.freight_type,
+        discount_price: order.discount_price,
+        goods_number: order.goods.length,
+        createtime: order.createtime,
+        paymenttime: order.paymenttime,
+      }
+    },
+    refunded(state, orderId) {
+      const order = orderState(state).orders.find((o) => o.order_id === orderId)
+      // an order whose every row went back is a refund order
+      if (order && order.goods.every((g) => g.refund_status === 3)) order.state = 5
     },
   })
   router.post(
@@ -286,6 +357,31 @@ export function register(router: Router): void {
           due = Math.round((shop.sale * (d > 10 ? d / 100 : d / 10))) + freight
         }
         const id = s.nextId++
+        // a shipping coupon takes the freight off; any other coupon's saving is spread over the rows by their totals
+        if (coupon?.type === 'shipping') freight = 0
+        const discount = Math.max(0, shop.sale + freight - due)
+        let left = discount
+        const goods = shop.products.map((p, j): DemoOrderGoods => {
+          const sku = p.sku as { difference: string[]; sale_price: string }
+          const total = cents(sku.sale_price) * Number(p.number)
+          const share = j === shop.products.length - 1 ? left : Math.floor((discount * total) / (shop.sale || 1))
+          left -= share
+          return {
+            id: id * 10 + j + 1,
+            goods_id: Number(p.id),
+            image: String(p.image),
+            title: String(p.title),
+            difference: sku.difference.join(' ') || '默认',
+            price: sku.sale_price,
+            number: Number(p.number),
+            actual_payment: yuan(total - share),
+            freight_price: yuan(j === 0 ? freight : 0),
+            discount_price: yuan(share),
+            refund_status: 0,
+            refund_id: 0,
+          }
+        })
+        const at = now()
         const record: DemoOrder = {
           order_id: id,
           order_no: `VM${20261226}${id}`,
@@ -294,10 +390,23 @@ export function register(router: Router): void {
           shop_id: shop.shop_id,
           price: yuan(due),
           type: 'goods',
-          state: free ? 'paid' : 'unpaid',
-          address_id: address.id,
+          state: free ? 2 : 1,
           coupon_id: heldId ?? 0,
           remarks: typeof entry?.remarks === 'string' ? entry.remarks : '',
+          consignee: consigneeOf(address),
+          goods,
+          order_price: yuan(shop.sale),
+          freight_price: yuan(freight),
+          discount_price: yuan(discount),
+          freight_type: 1,
+          createtime: at,
+          paymenttime: free ? at : 0,
+          delivertime: 0,
+          taketime: 0,
+          dealtime: 0,
+          courier: 0,
+          express_no: '',
+          express: [],
         }
         s.orders.push(record)
         return { order_id: record.order_id, order_no: record.order_no, pay_no: record.pay_no, price: record.price, type: record.type }
@@ -362,6 +471,138 @@ export function register(router: Router): void {
       if (!keywords) return ok({ tips: [] })
       const tips = PLACES.map((place, i) => ({ name: `${keywords}${place}`, address: `${keywords}路${(i + 1) * 18}号`, adcode: city }))
       return ok({ tips })
+    }),
+  )
+}
+
+const ORDERS_PER_PAGE = 10
+
+/** The user's own order by the id a request names; another user's order counts as none. */
+function ownOrder(state: DemoState, user: DemoUser, id: unknown): DemoOrder | undefined {
+  const orderId = wholeNumber(id)
+  return orderId === null ? undefined : orderState(state).orders.find((o) => o.order_id === orderId && o.user_id === user.id)
+}
+
+const lower = (counters: DemoUser['statistics']['order'], key: keyof DemoUser['statistics']['order']) => {
+  counters[key] = Math.max(0, (Number(counters[key]) || 0) - 1)
+}
+
+const score = (v: unknown) => {
+  const n = wholeNumber(v)
+  return n !== null && n >= 1 && n <= 5 ? n : null
+}
+
+function registerOrderActions(router: Router): void {
+  router.get(
+    `${MAIN}/veskmart/order/getOrderList`,
+    withUser((req, { state }, user) => {
+      const wanted = wholeNumber(field(req.query, 'state')) ?? 0
+      const rows = orderState(state)
+        .orders.filter((o) => o.user_id === user.id && (wanted === 0 || o.state === wanted))
+        .sort((a, b) => b.createtime - a.createtime || b.order_id - a.order_id)
+      return ok(pageOf(rows.map(orderCard), field(req.query, 'page'), ORDERS_PER_PAGE))
+    }),
+  )
+
+  router.get(
+    `${MAIN}/veskmart/order/getOrderInfo`,
+    withUser((req, { state }, user) => {
+      const order = ownOrder(state, user, field(req.query, 'id'))
+      return order ? ok(orderOut(order)) : fail('订单不存在')
+    }),
+  )
+
+  router.post(
+    `${MAIN}/veskmart/order/cancelOrder`,
+    withUser((req, { state }, user) => {
+      const order = ownOrder(state, user, field(req.body, 'id'))
+      if (!order) return fail('订单不存在')
+      if (order.state !== 1) return fail('订单状态已变更，无法取消')
+      order.state = 7
+      order.dealtime = now()
+      lower(user.statistics.order, 'pay')
+      return ok(null, '订单已取消')
+    }),
+  )
+
+  router.post(
+    `${MAIN}/veskmart/order/confirmOrder`,
+    withUser((req, { state }, user) => {
+      const order = ownOrder(state, user, field(req.body, 'id'))
+      if (!order) return fail('订单不存在')
+      if (order.state !== 3) return fail('订单状态已变更，无法确认收货')
+      order.state = 4
+      order.taketime = now()
+      lower(user.statistics.order, 'receiving')
+      user.statistics.order.evaluate += 1
+      return ok(null, '已确认收货')
+    }),
+  )
+
+  router.post(
+    `${MAIN}/veskmart/order/deleteOrder`,
+    withUser((req, { state }, user) => {
+      const order = ownOrder(state, user, field(req.body, 'id'))
+      if (!order) return fail('订单不存在')
+      if (order.state !== 7) return fail('只能删除已关闭的订单')
+      const s = orderState(state)
+      s.orders = s.orders.filter((o) => o !== order)
+      lower(user.statistics.order, 'whole')
+      return ok(null, '删除成功')
+    }),
+  )
+
+  router.post(
+    `${MAIN}/veskmart/order/editAddress`,
+    withUser((req, { state }, user) => {
+      const order = ownOrder(state, user, field(req.body, 'id'))
+      if (!order) return fail('订单不存在')
+      if (order.state !== 1 && order.state !== 2) return fail('订单已发货，无法修改地址')
+      const address = addressOf(orderState(state), user, wholeNumber(field(req.body, 'address_id')) ?? -1)
+      if (!address) return fail('收货地址不存在')
+      order.consignee = consigneeOf(address)
+      return ok(null, '修改成功')
+    }),
+  )
+
+  router.post(
+    `${MAIN}/veskmart/order/getLogistics`,
+    withUser((req, { state }, user) => {
+      const order = ownOrder(state, user, field(req.body, 'id'))
+      if (!order) return fail('订单不存在')
+      if (!order.express_no) return fail('暂无物流信息')
+      return ok(logisticsOut(order))
+    }),
+  )
+
+  router.post(
+    `${MAIN}/veskmart/order/commentOrder`,
+    withUser((req, { state }, user) => {
+      const body = isRecord(req.body) ? req.body : {}
+      const order = ownOrder(state, user, body.order_id)
+      if (!order) return fail('订单不存在')
+      if (order.state !== 4) return fail('该订单不能评论')
+      const shop = isRecord(body.shop) ? body.shop : {}
+      if (wholeNumber(shop.id) !== order.shop_id) return fail('店铺信息有误')
+      const scores = { describe: score(shop.describe), logistics: score(shop.logistics), service: score(shop.service), deliver: score(shop.deliver) }
+      if (Object.values(scores).some((v) => v === null)) return fail('请给店铺评分')
+      const list = Array.isArray(body.goodsList) ? body.goodsList.filter(isRecord) : []
+      const goodsList: DemoOrderComment['goodsList'] = []
+      for (const row of order.goods) {
+        const entry = list.find((e) => wholeNumber(e.id) === row.id)
+        if (!entry) return fail('请评价每件商品')
+        const grade = wholeNumber(entry.state)
+        const imgList = Array.isArray(entry.imgList) ? entry.imgList.filter((i): i is string => typeof i === 'string') : []
+        if (grade === null || grade < 0 || grade > 2) return fail('评价等级有误')
+        if (imgList.length > 4) return fail('每件商品最多上传4张图片')
+        const comment = typeof entry.comment === 'string' ? entry.comment.slice(0, 500) : ''
+        goodsList.push({ id: row.id, goods_id: row.goods_id, state: grade, comment, imgList })
+      }
+      orderState(state).comments.push({ order_id: order.order_id, user_id: user.id, shop: { ...(scores as Omit<DemoOrderComment['shop'], 'id'>), id: order.shop_id }, goodsList, createtime: now() })
+      order.state = 6
+      order.dealtime = now()
+      lower(user.statistics.order, 'evaluate')
+      return ok(null, '评论成功')
     }),
   )
 }

@@ -3,23 +3,20 @@ import { createDemoBackend, demoToken } from '../app'
 import { billDetailReader } from '../bill-details'
 import { billsOf } from '../wallet-state'
 import { orderState, type DemoOrder } from './order'
+import { seedDemoOrders } from '../order-records'
 
 function setUp(money = '100.00') {
   const backend = createDemoBackend()
   const user = backend.state.users.find((u) => u.token === demoToken)!
   user.money = money
   const order = (id: number, price: string, owner = user.id): DemoOrder => ({
+    ...structuredClone(seedDemoOrders(1766700000).find((o) => o.state === 1)!),
     order_id: id,
     order_no: `VM${id}`,
     pay_no: `P${id}`,
     user_id: owner,
-    shop_id: 1,
     price,
-    type: 'goods',
-    state: 'unpaid',
-    address_id: 301,
-    coupon_id: 0,
-    remarks: '',
+    state: 1,
   })
   orderState(backend.state).orders.push(order(8001, '30.30'), order(8002, '20.00'), order(8003, '5.00', 1))
   const post = async (path: string, body: unknown, token = demoToken) => {
@@ -50,7 +47,7 @@ describe('demo cashier', () => {
     expect(await post('payment', body)).toMatchObject({ code: 0, msg })
     expect(user.money).toBe(before)
     expect(billsOf(backend.state, user.id)).toEqual([])
-    expect(states()).toEqual(['unpaid', 'unpaid', 'unpaid'])
+    expect(states()).toEqual([1, 1, 1])
   })
 
   it('needs a log-in for every cashier call', async () => {
@@ -62,7 +59,7 @@ describe('demo cashier', () => {
     const { post, user, backend, states } = setUp('50.30')
     expect(await post('payment', { ...balance, order_type: 'goods', order_id: [8001, 8002] })).toMatchObject({ code: 1 })
     expect(user.money).toBe('0.00')
-    expect(states()).toEqual(['paid', 'paid', 'unpaid'])
+    expect(states()).toEqual([2, 2, 1])
     const [bill] = billsOf(backend.state, user.id)
     expect(bill).toMatchObject({ type: 'pay', memo: '余额支付', money: '-50.30', service_ids: '8001,8002' })
     const detail = billDetailReader('pay')!(backend.state, user.id, bill.service_ids, bill) as { pay: { order_no: string } }[]
@@ -76,14 +73,14 @@ describe('demo cashier', () => {
     const { post, notify, user, backend, states } = setUp()
     const reply = await post('payment', { ...wechat, order_type: 'goods', order_id: 8001 })
     expect(reply.data).toMatchObject({ package: 'Sign=WXPay', partnerid: '1600000001', sign: expect.stringMatching(/^[0-9A-F]{32}$/) })
-    expect(states()[0]).toBe('unpaid')
+    expect(states()[0]).toBe(1)
     const guessed = new URL(reply.data.notify_url)
     guessed.searchParams.set('out_trade_no', 'f'.repeat(32))
     expect((await notify(guessed.href)).code).toBe(0)
-    expect(states()[0]).toBe('unpaid')
+    expect(states()[0]).toBe(1)
     expect((await notify(reply.data.notify_url)).code).toBe(1)
     expect((await notify(reply.data.notify_url)).code).toBe(1)
-    expect(states()[0]).toBe('paid')
+    expect(states()[0]).toBe(2)
     expect(user.money).toBe('100.00')
     expect(billsOf(backend.state, user.id)).toEqual([])
   })
@@ -94,7 +91,7 @@ describe('demo cashier', () => {
     expect(await post('payopenvip', { ...balance, order_type: 'goods', order_no: 'VM8003', hb_fq_num: 12 })).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await post('payopenvip', { ...balance, order_type: 'goods', order_no: 'VM8002', hb_fq_num: 12 })).toMatchObject({ code: 1 })
     expect(user.money).toBe('51.00')
-    expect(states()).toEqual(['unpaid', 'paid', 'unpaid'])
+    expect(states()).toEqual([1, 2, 1])
   })
 
   it.each([

@@ -41,7 +41,7 @@ export const journeys: Journey[] = [
       top = topPage(page)
       await expectText(top.locator('.result__message'), '支付已成功')
       const order = orderState(demo.state).orders.find((o) => o.order_no === orderNo)
-      if (order?.state !== 'paid') throw new Error(`the order ${orderNo} is ${order?.state ?? 'missing'} after the payment`)
+      if (order?.state !== 2) throw new Error(`the order ${orderNo} is ${order?.state ?? 'missing'} after the payment`)
       if (demo.state.users[0].money !== '1288.50') throw new Error(`a WeChat payment moved the balance to ${demo.state.users[0].money}`)
       await shot('cashier-paid')
       await top.locator('.result__first').tap()

@@ -220,6 +220,9 @@ export const glyphs = {
   'vkIcon-jiangjia': [p('M4 7h12l-3-3M20 17H8l3 3')],
   'vkIcon-chanpincanshu': [r(5, 3.5, 14, 17, 2), p('M8.5 8h7M8.5 12h7M8.5 16h4')],
   'vkIcon-shijian': [c(12, 12, 9), p('M12 7v5l3.5 2')],
+  // tracking events of a parcel, by status word
+  // the after-sales mark of a refund card
+  'vkIcon-tuikuan': [c(12, 12, 9), p('M8 9.5h8M8 13h8M12 9.5V18M9 6l3 3.5L15 6')],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs

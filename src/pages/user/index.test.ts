@@ -125,7 +125,8 @@ describe('user tab: the user record on every show', () => {
 
 describe('user tab: counters', () => {
   it('refreshes the counters on load for a user and shows them', async () => {
-    const t = await mountPage('/pages/user', { login: true })
+    // no refund under way: a counter of 0 shows no badge
+    const t = await mountPage('/pages/user', { login: true, before: ({ backend }) => (backend.state.users[0].statistics.order.customer = 0) })
     expect(t.requests(refreshPath)).toHaveLength(1)
     expect(useStatisticsStore().order).toMatchObject({ pay: 1, evaluate: 3 })
     expect(entry(t, '待支付').querySelector('.centre-entry__badge')?.textContent).toBe('1')

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { orderState, type DemoOrder } from '../../../../demo/routes/order'
+import { seedDemoOrders } from '../../../../demo/order-records'
+
+// an unpaid order of the demo's seed, whose numbers and price each test sets
+const unpaidOrder = (): DemoOrder => structuredClone(seedDemoOrders(1766700000).find((o) => o.state === 1)!)
 import { billsOf } from '../../../../demo/wallet-state'
 import { useStatisticsStore, useUserStore } from '@/frame/stores'
 import { cleanupPage, failedReplies, mountPage, type PageTest } from '../../../../tests/harness'
@@ -10,17 +14,14 @@ const payopenvipPath = '/api/veskmart/pay/payopenvip'
 
 const demoOrders = (prices: string[]): DemoOrder[] =>
   prices.map((price, i) => ({
+    ...unpaidOrder(),
     order_id: 6101 + i,
     order_no: `VC2026122661${i}`,
     pay_no: `PC61${i}`,
     user_id: 10086,
-    shop_id: 1,
     price,
     type: 'goods',
-    state: 'unpaid',
-    address_id: 301,
-    coupon_id: 0,
-    remarks: '',
+    state: 1,
   }))
 
 const listOf = (orders: DemoOrder[]) => orders.map((o) => ({ order_id: o.order_id, order_no: o.order_no, pay_no: o.pay_no, price: o.price, type: o.type }))
@@ -111,7 +112,7 @@ describe('card cashier to renewal confirmation', () => {
     expect(t.requests(payopenvipPath)[0].data).toMatchObject({ type: 'balance', method: 'balance', order_no: [6101, 6102], hb_fq_num: 12 })
     expect(useUserStore().money).toBe(1239.5)
     expect(billsOf(t.backend.state, 10086)[0]).toMatchObject({ money: '-49.00', memo: 'VIP月卡', service_ids: '6101,6102' })
-    expect(orderState(t.backend.state).orders.filter((o) => o.order_id > 6100).map((o) => o.state)).toEqual(['paid', 'paid'])
+    expect(orderState(t.backend.state).orders.filter((o) => o.order_id > 6100 && o.order_id < 7000).map((o) => o.state)).toEqual([2, 2])
   })
 
   it.each([

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../demo/app'
 import { orderState, type DemoOrder } from '../../../../demo/routes/order'
+import { seedDemoOrders } from '../../../../demo/order-records'
+
+// an unpaid order of the demo's seed, whose numbers and price each test sets
+const unpaidOrder = (): DemoOrder => structuredClone(seedDemoOrders(1766700000).find((o) => o.state === 1)!)
 import { billsOf } from '../../../../demo/wallet-state'
 import { useStatisticsStore, useUserStore } from '@/frame/stores'
 import { cleanupPage, failedReplies, malformedPayloads, mountPage, type PageTest } from '../../../../tests/harness'
@@ -14,17 +18,14 @@ const balancePath = '/api/veskmart/pay/getBalance'
 // unpaid orders of the demo user, as order confirmation leaves them
 const demoOrders = (prices: string[], type: 'goods' | 'groups' = 'goods'): DemoOrder[] =>
   prices.map((price, i) => ({
+    ...unpaidOrder(),
     order_id: 6001 + i,
     order_no: `VM2026122660${i}`,
     pay_no: `P60${i}`,
     user_id: 10086,
-    shop_id: 1,
     price,
     type: type as 'goods',
-    state: 'unpaid',
-    address_id: 301,
-    coupon_id: 0,
-    remarks: '',
+    state: 1,
   }))
 
 const listOf = (orders: DemoOrder[]) => orders.map((o) => ({ order_id: o.order_id, order_no: o.order_no, pay_no: o.pay_no, price: o.price, type: o.type }))
@@ -90,7 +91,7 @@ describe('cashier: one order, several orders, a group order', () => {
     expect(useUserStore().money).toBe(1258.2)
     expect(useStatisticsStore().order).toMatchObject({ pay: 1, delive: 3 })
     expect(t.stack()).toEqual(['/pages/user', '/pages/user/money/pay?' + t.stack()[1].split('?')[1], '/pages/page/success?type=pay&order_type=goods'])
-    expect(orderState(t.backend.state).orders.filter((o) => o.order_id > 6000).map((o) => o.state)).toEqual(['paid', 'paid'])
+    expect(orderState(t.backend.state).orders.filter((o) => o.order_id > 6000 && o.order_id < 7000).map((o) => o.state)).toEqual([2, 2])
     expect(billsOf(t.backend.state, 10086)[0]).toMatchObject({ type: 'pay', money: '-30.30', service_ids: '6001,6002' })
   })
 
@@ -254,7 +255,7 @@ describe('cashier: the platform payment roads', () => {
     const notify = provider === 'wxpay' ? (o.orderInfo as { notify_url: string }).notify_url : decodeURIComponent(/notify_url=([^&]+)/.exec(o.orderInfo as string)![1])
     const url = new URL(notify)
     await t.backend.handle({ method: 'POST', path: url.pathname, query: Object.fromEntries(url.searchParams), headers: {}, body: {} })
-    expect(orderState(t.backend.state).orders.find((x) => x.order_id === 6001)?.state).toBe('paid')
+    expect(orderState(t.backend.state).orders.find((x) => x.order_id === 6001)?.state).toBe(2)
   })
 
   it.each([
@@ -268,7 +269,7 @@ describe('cashier: the platform payment roads', () => {
     expect(t.modals()).toEqual([{ content: text, showCancel: false }])
     expect(button(t)).toBe('确认支付')
     expect(t.stack().at(-1)).toMatch(/^\/pages\/user\/money\/pay/)
-    expect(orderState(t.backend.state).orders.find((x) => x.order_id === 6001)?.state).toBe('unpaid')
+    expect(orderState(t.backend.state).orders.find((x) => x.order_id === 6001)?.state).toBe(1)
   })
 
   it('the demo refuses a short balance; the button comes back and the balance stays', async () => {
