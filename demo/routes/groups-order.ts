@@ -4,6 +4,7 @@ import { fail, ok, pageOf } from '../envelope'
 import type { DemoState, DemoUser, HeldCoupon } from '../state'
 import { MAIN } from '../paths'
 import { registerPayable } from '../payables'
+import { registerRefundable } from '../refundables'
 import { registerBillDetail } from '../bill-details'
 import { groupsOf } from './groups'
 import { orderState, type DemoAddress } from './order'
@@ -418,6 +419,26 @@ export function register(router: Router): void {
     markPaid(state, orderId) {
       const o = groupOrderState(state).orders.find((x) => x.id === orderId)
       if (o) markPaid(state, o)
+    },
+  })
+  // the after-sales pages take group orders once they are paid and the team has formed
+  registerRefundable('groups', {
+    find(state, userId, orderId, goodsId) {
+      const o = groupOrderState(state).orders.find((x) => x.id === orderId && x.user_id === userId)
+      const row = o?.goods.find((g) => g.id === goodsId)
+      if (!o || !row) return undefined
+      return {
+        order_id: o.id,
+        order_no: o.order_no,
+        shop_id: o.shop_id,
+        open: [3, 4, 5, 6].includes(o.state),
+        row,
+        freight_type: o.freight_type,
+        discount_price: o.pay.discount_price,
+        goods_number: o.goods.length,
+        createtime: o.createtime,
+        paymenttime: o.paymenttime,
+      }
     },
   })
   // a bill of a group order paid from the balance shows that order

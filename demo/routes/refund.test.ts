@@ -76,6 +76,15 @@ describe('demo refunds', () => {
     expect(order.goods[0]).toMatchObject({ refund_status: 1, refund_id: added.data })
   })
 
+  it('takes group orders once the team has formed, never another user’s', async () => {
+    const { call } = demo()
+    const group = (order_id: number, goods: number) => apply({ order_id, goods, order_type: 'groups', money: '10' })
+    expect(await call('POST', 'refund/addApply', group(7003, 70031))).toMatchObject({ code: 1 })
+    expect(await call('POST', 'refund/addApply', group(7003, 70031))).toMatchObject({ code: 0, msg: '该商品已申请过售后' })
+    expect(await call('POST', 'refund/addApply', group(7002, 70021))).toMatchObject({ code: 0, msg: '该订单当前不能申请售后' })
+    expect(await call('POST', 'refund/addApply', group(7101, 71011))).toMatchObject({ code: 0, msg: '订单商品不存在' })
+  })
+
   it('runs a return to its end and pays the money back to the balance', async () => {
     const { backend, call, user, counters } = demo()
     const money = user.money
