@@ -32,8 +32,14 @@ export const journeys: Journey[] = [
       await expectTopRoute(page, '/pages/user/money/pay')
       await expectHash(page, '#/pages/user/money/pay?order_id=7315&order_type=goods')
 
-      // the cashier pays through the order kind's payable, as its payment notice does
-      payableKind('goods')!.markPaid(demo.state, 7315)
+      // the buyer pays from the balance at the cashier, then comes back to the list
+      top = topPage(page)
+      await top.locator('.pay-row[data-type="balance"].is-chosen').waitFor({ state: 'visible' })
+      await top.locator('.pay-button').tap()
+      await expectTopRoute(page, '/pages/page/success')
+      if (payableKind('goods')!.find(demo.state, demo.state.users[0].id, 7315)?.paid !== true) throw new Error('the order 7315 is not paid after the payment')
+      await page.goBack()
+      await expectTopRoute(page, '/pages/user/money/pay')
       await page.goBack()
       await expectTopRoute(page, '/pages/user/order/order')
       top = topPage(page)
