@@ -170,6 +170,10 @@ export interface SystemInfo {
   platform: string
   model: string
   system: string
+  /** the phone's language, e.g. "zh-CN" */
+  language: string
+  /** the phone's maker, in lower case ("apple", "xiaomi", …; "unknown" when it does not say) */
+  brand: string
 }
 export interface SystemService {
   getSystemInfoSync(): SystemInfo
@@ -257,10 +261,19 @@ export interface VideoService {
 }
 
 // ---------- runtime ----------
+export interface LaunchInfo {
+  startupTime: number
+  launchLoadedTime: number
+  uniVersion: string
+  innerVersion: string
+  origin: string
+}
 export interface RuntimeService {
   setFullscreen(on: boolean): void
   openURL(url: string): void
   getAppVersion(): { version: string; versionCode: string }
+  /** When the app started and its first page had loaded (ms since the epoch), the framework and runtime versions and the runtime's origin. */
+  getLaunchInfo(): LaunchInfo
   quit(): void
   getCacheSize(): Promise<number>
   clearCache(): Promise<void>

@@ -10,6 +10,7 @@ import type {
   DownloadResult,
   HttpError,
   HttpMethod,
+  LaunchInfo,
   LoadingOptions,
   LocationResult,
   ModalOptions,
@@ -131,6 +132,7 @@ export interface FakeRuntime {
   opened: string[]
   quitted: boolean
   version: { version: string; versionCode: string }
+  launch: LaunchInfo
   /** Cache size reported; undefined reports the bytes of the storage keys the app does not keep. */
   cacheSize: number | undefined
 }
@@ -190,7 +192,12 @@ export const DEFAULT_SYSTEM_INFO: SystemInfo = {
   platform: 'android',
   model: 'Demo Phone',
   system: 'Android 12',
+  language: 'zh-CN',
+  brand: 'demo',
 }
+
+/** When the fake app started and loaded, and its versions. */
+export const DEFAULT_LAUNCH_INFO = { startupTime: 1766716800000, launchLoadedTime: 1766716801200, uniVersion: '1.0.0', innerVersion: '120.0.0.0', origin: 'http://127.0.0.1:5180' }
 
 /** Rejection of a failed request as the phone gives it; for handlers that simulate a failure. */
 export function httpFailure(kind: HttpError['kind'] = 'network', call = 'request'): HttpError {
@@ -280,7 +287,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       providers: { payment: [...STANDIN_PROVIDERS.payment], share: [...STANDIN_PROVIDERS.share], oauth: [...STANDIN_PROVIDERS.oauth] },
       outcome: { payment: 'success', share: 'success', login: 'success' },
     })
-    Object.assign(runtime, { fullscreen: false, opened: [], quitted: false, version: { ...APP_VERSION }, cacheSize: undefined })
+    Object.assign(runtime, { fullscreen: false, opened: [], quitted: false, version: { ...APP_VERSION }, launch: { ...DEFAULT_LAUNCH_INFO }, cacheSize: undefined })
     Object.assign(device, { clipboard: '', calls: [], scanResult: null, picturesPicked: 1, location: { latitude: 39.909187, longitude: 116.397451 } })
   }
   system.setNetwork = (type) => {
@@ -561,6 +568,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       setFullscreen: (on) => void (runtime.fullscreen = on),
       openURL: (url) => void runtime.opened.push(url),
       getAppVersion: () => ({ ...runtime.version }),
+      getLaunchInfo: () => ({ ...runtime.launch }),
       quit: () => void (runtime.quitted = true),
       getCacheSize: async () => runtime.cacheSize ?? areaBytes(area, (k) => !isKeptKey(k)),
       async clearCache() {
