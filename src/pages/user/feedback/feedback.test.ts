@@ -108,7 +108,7 @@ describe('my feedback', () => {
   })
 
   it('shows its empty text only after the first reply', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: ReturnType<typeof ok>) => void = () => {}
     const t = await mountPage('/pages/user/feedback/lists', { login: true, overrides: [['GET', '/api/veskmart/feedback/lists', () => new Promise((r) => (answer = r))]] })
     expect(t.find('.vesk-empty')).toBeNull()
     answer(ok({ data: [], total: 0, current_page: 1, last_page: 1 }))
