@@ -4,7 +4,7 @@ import { navigateBack } from '@/platform/page'
 import { setPicSize, picBox } from '@/components/vesk-chat/media'
 import { fail } from '../../../demo/app'
 import { AGENT, ASSISTANT, servingAgent } from '../../../demo/service-desk'
-import { cleanupPage, mountPage, type PageTest } from '../../../tests/harness'
+import { cleanupPage, failedReplies, mountPage, type PageTest } from '../../../tests/harness'
 import { isOwn, nextServiceId, questionText, receiveService, type ServiceRecord } from './service'
 
 afterEach(cleanupPage)
@@ -222,6 +222,14 @@ describe('the service page', () => {
     await t.settle()
     expect(t.errors).toEqual([])
     expect(t.stack()).toEqual(['/pages/user/help'])
+  })
+
+  it.each(failedReplies.filter((r) => !r.slow))('stays usable when hello meets $kind', async ({ reply, apiToast }) => {
+    const t = await mountPage('/pages/user/service', { login: true, overrides: [['POST', '/api/veskmart/chat/hello', reply]] })
+    expect(t.toasts()).toContain(apiToast)
+    expect(t.fake.ui.loading).toBeNull()
+    await say(t, '在吗')
+    expect(sent(t).map((r) => r.id)).toEqual([2])
   })
 
   it('keeps a sent record on screen when its post is refused', async () => {
