@@ -247,6 +247,22 @@ describe('chat socket', () => {
     c.ws.close()
   })
 
+  it('carries the service desk in its own frames to the user, and answers no service record as a shop would', async () => {
+    const c = await connect()
+    const token = await logIn(c.clientId)
+    // a service record over the socket is no shop chat
+    c.ws.send(chat({ ...record({ text: '你好' }), type: 'service', to_id: 0 }))
+    expect((await post('/veskmart/chat/hello', token, { id: 1, type: 'service', form_id: 10086 })).code).toBe(1)
+    const greeting = await c.next()
+    const list = await c.next()
+    expect([greeting.type, greeting.data.message.type, list.type, list.data.message.type]).toEqual(['service', 'text', 'service', 'list'])
+    expect(list.data.form).toMatchObject({ id: 90001, name: 'Lumaro客服小蜜' })
+    await post('/veskmart/chat/service', token, { ...record({ text: '人工客服' }), type: 'service', id: 3, to_id: 90001 })
+    expect(await c.next()).toMatchObject({ type: 'service', data: { id: 4, form: { id: 90002 }, message: { type: 'text' } } })
+    expect(server.backend.state.chat.clients.get(c.clientId)?.received).toHaveLength(0)
+    c.ws.close()
+  })
+
   it('gives a reconnecting phone its id back, still bound; an id that an open connection holds is not given twice', async () => {
     const first = await connect()
     await logIn(first.clientId)

@@ -5,6 +5,7 @@ import { WebSocketServer, WebSocket } from 'ws'
 import replies from './data/chat-replies.json'
 import { KEPT_CLIENTS, conversationOf, keepInConversation, type ChatClient, type ChatRecord } from './chat-state'
 import type { DemoState, ShopRecord } from './state'
+import { onServiceRecord } from './service-desk'
 
 export interface ChatHubOptions {
   /** ms before the shop's auto-reply goes out; a person answers after a moment, not at once. */
@@ -138,6 +139,20 @@ export function createChatHub(state: DemoState, opts: ChatHubOptions = {}): Chat
     timers.add(timer)
   }
 
+  // the service desk answers over HTTP requests; its records reach every open connection of their user
+  const stopService = onServiceRecord(state, (userId, record) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      for (const [clientId, boundTo] of state.chat.bindings) {
+        if (boundTo === userId && push(clientId, { type: 'service', data: record })) {
+          const client = state.chat.clients.get(clientId)
+          if (client) keep(client.sent, record as unknown as ChatRecord)
+        }
+      }
+    }, delay)
+    timers.add(timer)
+  })
+
   wss.on('connection', (ws) => {
     let client: ChatClient | null = null
     ws.on('message', (raw) => {
@@ -184,6 +199,7 @@ export function createChatHub(state: DemoState, opts: ChatHubOptions = {}): Chat
     },
     deliver,
     close() {
+      stopService()
       for (const t of timers) clearTimeout(t)
       timers.clear()
       for (const ws of wss.clients) ws.terminate()

@@ -170,6 +170,10 @@ export interface SystemInfo {
   platform: string
   model: string
   system: string
+  /** the phone's language, e.g. "zh-CN" */
+  language: string
+  /** the phone's maker, in lower case ("apple", "xiaomi", …; "unknown" when it does not say) */
+  brand: string
 }
 export interface SystemService {
   getSystemInfoSync(): SystemInfo
@@ -204,6 +208,34 @@ export interface MediaService {
   /** Exports a canvas element (found by its id in the page) as a local file path. */
   canvasToTempFilePath(o: { canvasId: string; fileType?: 'png' | 'jpg'; quality?: number }): Promise<{ tempFilePath: string }>
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<void>
+}
+
+// ---------- canvas ----------
+/**
+ * Drawing on a canvas element of the page, found by its id. Steps are kept in order and carried out
+ * by `draw`, as on the phone; export the result with `media.canvasToTempFilePath`.
+ */
+export interface CanvasContext {
+  clearRect(x: number, y: number, width: number, height: number): void
+  /** A picture (a local path or an address) with its top-left corner at (x, y), scaled to width × height. */
+  drawImage(src: string, x: number, y: number, width: number, height: number): void
+  /**
+   * Carries out the kept steps, after wiping the canvas unless `reserve`, and forgets them. Resolves
+   * once the canvas shows them; rejects when the canvas is not in the page or a picture cannot be loaded.
+   */
+  draw(reserve?: boolean): Promise<void>
+}
+export interface CanvasService {
+  createCanvasContext(canvasId: string): CanvasContext
+}
+
+// ---------- QR codes ----------
+export interface QrCodeService {
+  /**
+   * Draws `text` as a QR code into the canvas `canvasId` at `size` × `size` px, exports it and
+   * resolves with the local path of the picture.
+   */
+  make(o: { canvasId: string; text: string; size: number }): Promise<{ tempFilePath: string }>
 }
 
 // ---------- scan ----------
@@ -257,10 +289,19 @@ export interface VideoService {
 }
 
 // ---------- runtime ----------
+export interface LaunchInfo {
+  startupTime: number
+  launchLoadedTime: number
+  uniVersion: string
+  innerVersion: string
+  origin: string
+}
 export interface RuntimeService {
   setFullscreen(on: boolean): void
   openURL(url: string): void
   getAppVersion(): { version: string; versionCode: string }
+  /** When the app started and its first page had loaded (ms since the epoch), the framework and runtime versions and the runtime's origin. */
+  getLaunchInfo(): LaunchInfo
   quit(): void
   getCacheSize(): Promise<number>
   clearCache(): Promise<void>
@@ -321,6 +362,8 @@ export interface Services {
   clipboard: ClipboardService
   phone: PhoneService
   media: MediaService
+  canvas: CanvasService
+  qrcode: QrCodeService
   scan: ScanService
   location: LocationService
   audio: AudioService

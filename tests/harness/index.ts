@@ -304,3 +304,19 @@ export async function mountPage(url: string, opts: MountOptions = {}): Promise<P
   current = t
   return t
 }
+
+/** Sends a page's uploads to the in-process demo backend as small files of the picked kind; returns the upload addresses in order. */
+export function uploadsToDemo(t: PageTest): string[] {
+  const sent: string[] = []
+  t.fake.http.uploadHandler = async (o) => {
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(o.header ?? {})) headers[k.toLowerCase()] = v
+    const path = new URL(o.url).pathname
+    sent.push(path)
+    const name = o.filePath.split('/').pop() || 'file'
+    const type = name.endsWith('.mp3') ? 'audio/mpeg' : name.endsWith('.mp4') ? 'video/mp4' : 'image/png'
+    const res = await t.backend.handle({ method: 'POST', path, query: {}, headers, body: o.formData ?? {}, files: [{ field: o.name, name, type, size: 64, data: Buffer.alloc(64, 1) }] })
+    return { statusCode: res.status, data: JSON.stringify(res.body) }
+  }
+  return sent
+}

@@ -223,6 +223,9 @@ export const glyphs = {
   // tracking events of a parcel, by status word
   // the after-sales mark of a refund card
   'vkIcon-tuikuan': [c(12, 12, 9), p('M8 9.5h8M8 13h8M12 9.5V18M9 6l3 3.5L15 6')],
+  phone: [p('M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2z')],
+  camera: [p('M4 8h3l1.5-2.5h7L17 8h3v11H4z'), c(12, 13, 3.5)],
+  wechat: [p('M9.5 5c-3.6 0-6.5 2.4-6.5 5.4 0 1.7.9 3.2 2.4 4.2l-.5 2 2.4-1.2c.7.2 1.4.3 2.2.3'), p('M16 10c-2.8 0-5 1.9-5 4.2s2.2 4.2 5 4.2c.6 0 1.1-.1 1.6-.2l1.9 1-.5-1.7c1.2-.8 2-2 2-3.3 0-2.3-2.2-4.2-5-4.2z')],
 } satisfies Record<string, GlyphPart[]>
 
 export type GlyphName = keyof typeof glyphs

@@ -1,5 +1,8 @@
 import type { ChatRecord } from '@/frame/chat-connection'
 import { isRecord } from '@/frame/guards'
+import { setPicSize } from '@/components/vesk-chat/media'
+
+export { armsCancel, MAX_RECORD_SECONDS, picBox, recordedLength, setPicSize } from '@/components/vesk-chat/media'
 
 /** Order state texts, by `state` − 1. */
 export const stateText = ['等待您付款', '付款成功', '待收货', '待评论', '退款订单', '订单已完成', '交易关闭']
@@ -33,17 +36,6 @@ export function readGoods(value: string | undefined): ChatGoodsCard | null {
   return { ...parsed, id, title: String(title ?? ''), image: String(image ?? ''), price: String(price ?? '') }
 }
 
-/** The side of a picture's box: 350rpx in px for a window this wide. */
-export const picBox = (windowWidth: number) => (350 * windowWidth) / 750
-
-/** The size a picture is shown at: fitted into a B × B box keeping its ratio; a smaller picture keeps its size. */
-export function setPicSize(w: number, h: number, box: number): { w: number; h: number } {
-  if (!(w > 0) || !(h > 0)) return { w: box, h: box }
-  if (w <= box && h <= box) return { w, h }
-  const r = w / h
-  return r > 1 ? { w: box, h: box / r } : { w: box * r, h: box }
-}
-
 /** The `id` of a record made now: the last record's `id` + 1, or 1 in an empty conversation. */
 export function nextId(list: readonly ChatRecord[]): number {
   const last = Number(list[list.length - 1]?.id)
@@ -63,19 +55,6 @@ export function drawingOf(record: ChatRecord, toId: number): Drawing {
 /** A history page as the backend pages it: each record's `updatetime` in ascending order. */
 export function sortByUpdatetime(records: ChatRecord[]): ChatRecord[] {
   return [...records].sort((a, b) => Number(a.updatetime ?? 0) - Number(b.updatetime ?? 0))
-}
-
-/** Longest recording, s: the recorder stops itself just before the minute. */
-export const MAX_RECORD_SECONDS = 59
-
-/** The `length` a recording is sent with: its whole seconds, at most 59; 0 sends nothing. */
-export function recordedLength(counted: number): number {
-  return Math.max(0, Math.min(Math.trunc(counted), MAX_RECORD_SECONDS))
-}
-
-/** Whether a finger at `y` has slid far enough above where it started to arm the cancel: 200rpx or more. */
-export function armsCancel(startY: number, y: number, windowWidth: number): boolean {
-  return startY - y >= (200 * windowWidth) / 750
 }
 
 /** The order record a tap on an order sends. */

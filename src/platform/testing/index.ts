@@ -10,6 +10,7 @@ import type {
   DownloadResult,
   HttpError,
   HttpMethod,
+  LaunchInfo,
   LoadingOptions,
   LocationResult,
   ModalOptions,
@@ -131,6 +132,7 @@ export interface FakeRuntime {
   opened: string[]
   quitted: boolean
   version: { version: string; versionCode: string }
+  launch: LaunchInfo
   /** Cache size reported; undefined reports the bytes of the storage keys the app does not keep. */
   cacheSize: number | undefined
 }
@@ -143,6 +145,32 @@ export interface FakeDevice {
   /** How many pictures the person picks when the picker names no count. */
   picturesPicked: number
   location: LocationResult | PlatformError
+}
+
+export interface FakeCanvas {
+  /** Pictures that cannot be loaded: a `draw` that names one rejects and changes nothing. */
+  broken: string[]
+  /** What each canvas shows after its last `draw`: the steps in order, by canvas id. */
+  drawn: Record<string, FakeCanvasStep[]>
+}
+
+export type FakeCanvasStep = { clearRect: [number, number, number, number] } | { drawImage: [string, number, number, number, number] }
+
+/** A code that the generator holds back until the test answers it or makes it fail. */
+export interface HeldCode {
+  canvasId: string
+  text: string
+  size: number
+  answer(): void
+  fail(): void
+}
+
+export interface FakeQrCode {
+  /** While true, new codes wait in `held` instead of being answered at once. */
+  hold: boolean
+  held: HeldCode[]
+  /** The text drawn into each canvas, by canvas id (also for codes still held). */
+  drawn: Record<string, string>
 }
 
 export interface FakeServices {
@@ -160,6 +188,8 @@ export interface FakeServices {
   connect: FakeConnect
   runtime: FakeRuntime
   device: FakeDevice
+  canvas: FakeCanvas
+  qrcode: FakeQrCode
   /** Secrets as the phone keeps them, by key (what `services.secrets` holds). */
   readonly secrets: Map<string, string>
   /** The storage area behind `services.storage` (keys carry the app's prefix). */
@@ -190,7 +220,12 @@ export const DEFAULT_SYSTEM_INFO: SystemInfo = {
   platform: 'android',
   model: 'Demo Phone',
   system: 'Android 12',
+  language: 'zh-CN',
+  brand: 'demo',
 }
+
+/** When the fake app started and loaded, and its versions. */
+export const DEFAULT_LAUNCH_INFO = { startupTime: 1766716800000, launchLoadedTime: 1766716801200, uniVersion: '1.0.0', innerVersion: '120.0.0.0', origin: 'http://127.0.0.1:5180' }
 
 /** Rejection of a failed request as the phone gives it; for handlers that simulate a failure. */
 export function httpFailure(kind: HttpError['kind'] = 'network', call = 'request'): HttpError {
@@ -228,6 +263,8 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
   const connect = {} as FakeConnect
   const runtime = {} as FakeRuntime
   const device = {} as FakeDevice
+  const canvasControl = {} as FakeCanvas
+  const qrControl = {} as FakeQrCode
   const unexpected: Error[] = []
   const secrets = new Map<string, string>()
   let area = memoryArea()
@@ -276,11 +313,14 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       previews: [],
     })
     Object.assign(system, { info: { ...DEFAULT_SYSTEM_INFO }, networkType: 'wifi', origin: 'http://127.0.0.1:5180' })
+    runtime.launch = { ...DEFAULT_LAUNCH_INFO }
     Object.assign(connect, {
       providers: { payment: [...STANDIN_PROVIDERS.payment], share: [...STANDIN_PROVIDERS.share], oauth: [...STANDIN_PROVIDERS.oauth] },
       outcome: { payment: 'success', share: 'success', login: 'success' },
     })
     Object.assign(runtime, { fullscreen: false, opened: [], quitted: false, version: { ...APP_VERSION }, cacheSize: undefined })
+    Object.assign(canvasControl, { broken: [], drawn: {} })
+    Object.assign(qrControl, { hold: false, held: [], drawn: {} })
     Object.assign(device, { clipboard: '', calls: [], scanResult: null, picturesPicked: 1, location: { latitude: 39.909187, longitude: 116.397451 } })
   }
   system.setNetwork = (type) => {
@@ -531,8 +571,49 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       },
       previewImage: (o) => void ui.previews.push(o),
       getImageInfo: async ({ src }) => ({ width: 100, height: 100, path: src }),
-      canvasToTempFilePath: async () => ({ tempFilePath: fakePath('canvas', 'png') }),
+      canvasToTempFilePath: async ({ fileType = 'png' }) => ({ tempFilePath: fakePath('canvas', fileType) }),
       saveImageToPhotosAlbum: async () => undefined,
+    },
+    canvas: {
+      createCanvasContext(canvasId) {
+        let steps: FakeCanvasStep[] = []
+        return {
+          clearRect(...rect) {
+            record('canvas', 'context.clearRect', [canvasId, ...rect])
+            steps.push({ clearRect: rect })
+          },
+          drawImage(...args) {
+            record('canvas', 'context.drawImage', [canvasId, ...args])
+            steps.push({ drawImage: args })
+          },
+          async draw(reserve = false) {
+            record('canvas', 'context.draw', [canvasId, reserve])
+            const todo = steps
+            steps = []
+            await Promise.resolve()
+            const missing = todo.flatMap((s) => ('drawImage' in s && canvasControl.broken.includes(s.drawImage[0]) ? [s.drawImage[0]] : []))
+            if (missing.length) throw { errMsg: `drawCanvas:fail picture not loaded ${missing[0]}` }
+            canvasControl.drawn[canvasId] = reserve ? [...(canvasControl.drawn[canvasId] ?? []), ...todo] : todo
+          },
+        }
+      },
+    },
+    qrcode: {
+      make({ canvasId, text, size }) {
+        qrControl.drawn[canvasId] = text
+        const path = fakePath(canvasId, 'png')
+        if (!qrControl.hold) return Promise.resolve({ tempFilePath: path })
+        return new Promise((resolve, reject) => {
+          const held: HeldCode = {
+            canvasId,
+            text,
+            size,
+            answer: () => resolve({ tempFilePath: path }),
+            fail: () => reject({ errMsg: 'qrcode:fail' }),
+          }
+          qrControl.held.push(held)
+        })
+      },
     },
     scan: {
       async scanCode() {
@@ -561,6 +642,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       setFullscreen: (on) => void (runtime.fullscreen = on),
       openURL: (url) => void runtime.opened.push(url),
       getAppVersion: () => ({ ...runtime.version }),
+      getLaunchInfo: () => ({ ...runtime.launch }),
       quit: () => void (runtime.quitted = true),
       getCacheSize: async () => runtime.cacheSize ?? areaBytes(area, (k) => !isKeptKey(k)),
       async clearCache() {
@@ -609,6 +691,8 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
     connect,
     runtime,
     device,
+    canvas: canvasControl,
+    qrcode: qrControl,
     secrets,
     get storageArea() {
       return area

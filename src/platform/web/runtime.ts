@@ -4,6 +4,13 @@ import { overlays } from './ui'
 
 /** Version of this build of the app. */
 export const APP_VERSION = { version: '1.1.3', versionCode: '113' }
+/** Version of the app's page framework (platform/page). */
+export const FRAMEWORK_VERSION = '1.0.0'
+
+/** The browser's own version from its user agent, or '' when it does not say. */
+export function browserVersion(ua: string): string {
+  return /(?:Chrome|CriOS|Firefox|FxiOS|Version)\/([\d.]+)/.exec(ua)?.[1] ?? ''
+}
 
 /** Keys the app keeps across a cache clearing: the channel, the log-in, the chat, the user's switches and the phone's cart. */
 export const KEPT_KEYS = ['linkid', 'form_detail', 'usercontent', 'loginInfo', 'veskmart:chat_client_id', 'veskmart:user', 'veskmart:cart']
@@ -54,6 +61,12 @@ export function createWebRuntime(area: KeyValueArea, kept: (key: string) => bool
       window.open(url, '_blank', 'noopener,noreferrer')
     },
     getAppVersion: () => ({ ...APP_VERSION }),
+    getLaunchInfo() {
+      const startupTime = Math.round(performance.timeOrigin)
+      const nav = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+      const loaded = nav?.loadEventEnd || nav?.domContentLoadedEventEnd || 0
+      return { startupTime, launchLoadedTime: startupTime + Math.round(loaded), uniVersion: FRAMEWORK_VERSION, innerVersion: browserVersion(navigator.userAgent), origin: location.origin }
+    },
     quit() {
       window.close()
       // a tab the app did not open cannot be closed by it; cover the app instead

@@ -38,6 +38,22 @@ export function fromUserAgent(ua: string): { platform: string; model: string; sy
   return { platform: 'web', model: 'PC', system: 'web' }
 }
 
+const makers: [RegExp, string][] = [
+  [/iPhone|iPad|iPod|Macintosh/, 'apple'],
+  [/HUAWEI|HarmonyOS/i, 'huawei'],
+  [/HONOR/i, 'honor'],
+  [/Xiaomi|Redmi|\bMI\s|POCO/i, 'xiaomi'],
+  [/OPPO|\bPC[A-Z]M\d/i, 'oppo'],
+  [/vivo|\bV\d{4}[A-Z]?\b/i, 'vivo'],
+  [/OnePlus/i, 'oneplus'],
+  [/SAMSUNG|\bSM-/i, 'samsung'],
+]
+
+/** The phone's maker as far as the browser's user agent names it. */
+export function brandOf(ua: string): string {
+  return makers.find(([pattern]) => pattern.test(ua))?.[1] ?? 'unknown'
+}
+
 interface Connection extends EventTarget {
   effectiveType?: string
   type?: string
@@ -90,6 +106,8 @@ export function createWebSystem(): SystemService {
         screenHeight: height,
         pixelRatio: window.devicePixelRatio || 1,
         ...fromUserAgent(navigator.userAgent),
+        language: navigator.language || 'zh-CN',
+        brand: brandOf(navigator.userAgent),
       }
     },
     getNetworkType: async () => ({ networkType: currentType() }),

@@ -4,7 +4,7 @@ import { readEnvelope } from '@/frame/api'
 import { $api } from '@/frame/api'
 import { getUploadTarget, uploadFields, type UploadedFile } from '@/frame/upload'
 import { veskmart } from '@/frame/veskmart'
-import { armsCancel, MAX_RECORD_SECONDS, recordedLength } from './chat'
+import { armsCancel, MAX_RECORD_SECONDS, recordedLength } from './media'
 
 const idleVoice = '按住 说话'
 const idleRecord = '手指上滑 取消发送'
