@@ -1,4 +1,22 @@
-import { fullDate, sameDay } from '@/pages/user/signin/signin'
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Year, month and day numbers of a date text ("2024-03-5" and "2024-03-05" alike), or null. */
+export function dayNumbers(text: string): [number, number, number] | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
+  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
+}
+
+/** Whether two date texts name one day, leading zeros or not. */
+export function sameDay(a: string, b: string): boolean {
+  const x = dayNumbers(a)
+  const y = dayNumbers(b)
+  return !!x && !!y && x[0] === y[0] && x[1] === y[1] && x[2] === y[2]
+}
+
+/** A day as the calendar reports it, "YYYY-MM-DD". */
+export function fullDate(year: number, month: number, day: number): string {
+  return `${year}-${two(month)}-${two(day)}`
+}
 
 /** A day cell of the month grid; `day` 0 is a blank before the first. */
 export interface CalendarCell {

@@ -3,8 +3,8 @@ import { fail, ok } from '../../../../demo/envelope'
 import { dayKey } from '../../../../demo/routes/signin'
 import { useUserStore } from '@/frame/stores/user'
 import { cleanupPage, mountPage, networkError, type PageTest } from '../../../../tests/harness'
-import { badgeColour, logTime, markDate, marksOf, sameDay, scoreChange, stepsOption } from './signin'
-import { markOf, monthCells } from '@/components/vesk-calendar/calendar'
+import { badgeColour, logTime, markDate, marksOf, scoreChange, stepsOption } from './signin'
+import { markOf, monthCells, sameDay } from '@/components/vesk-calendar/calendar'
 
 afterEach(cleanupPage)
 

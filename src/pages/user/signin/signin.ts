@@ -1,4 +1,5 @@
 import { isRecord } from '@/frame/guards'
+import { sameDay } from '@/components/vesk-calendar/calendar'
 
 /** The record of GET /veskmart/signin/getSignin, as far as the page reads it. */
 export interface SigninRecord {
@@ -88,24 +89,6 @@ export function signinMessage(before: SigninRecord | null): string {
 /** Whether a tapped day ("YYYY-MM-DD") is the record's today. */
 export function isToday(day: string, record: SigninRecord | null): boolean {
   return !!record?.date && sameDay(day, record.date)
-}
-
-/** Year, month and day numbers of a date text ("2024-03-5" and "2024-03-05" alike), or null. */
-export function dayNumbers(text: string): [number, number, number] | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
-  return m ? [Number(m[1]), Number(m[2]), Number(m[3])] : null
-}
-
-/** Whether two date texts name one day, leading zeros or not. */
-export function sameDay(a: string, b: string): boolean {
-  const x = dayNumbers(a)
-  const y = dayNumbers(b)
-  return !!x && !!y && x[0] === y[0] && x[1] === y[1] && x[2] === y[2]
-}
-
-/** A day as the calendar reports it, "YYYY-MM-DD". */
-export function fullDate(year: number, month: number, day: number): string {
-  return `${year}-${two(month)}-${two(day)}`
 }
 
 /** The time of a points log row: two-digit date, then hours, minutes, seconds without leading zeros (local time). */
