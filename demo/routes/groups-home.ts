@@ -18,6 +18,8 @@ export function register(router: Router): void {
         title: g.title,
         image: g.image,
         sale_price: g.price,
+        // the agent's floor price of a group goods: 85 % of the group price
+        dijia_price: (Math.round(Number(g.price) * 85) / 100).toFixed(2),
         price: g.market_price,
         groups_num: g.groups_num,
         people_num: g.people_num,
