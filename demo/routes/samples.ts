@@ -15,7 +15,7 @@ const sampleGoods = [
 
 type Sample = (typeof sampleGoods)[number]
 
-function specsOf(g: Sample) {
+function optionsOf(g: Sample) {
   // the ETC model is a single dummy without options
   if (g.id === 62373) return { spu: [], sku: [] }
   if (g.kind === 'wifi') {
@@ -62,7 +62,7 @@ export function sampleRequestsOf(state: DemoState): SampleRequest[] {
 const sampleOf = (id: unknown) => sampleGoods.find((g) => String(g.id) === String(id).trim())
 
 function sampleRecord(state: DemoState, user: ReturnType<typeof userOf>, g: Sample) {
-  const { spu, sku } = specsOf(g)
+  const { spu, sku } = optionsOf(g)
   const price = sku[0]?.sale_price ?? '0.00'
   return {
     id: g.id,
@@ -128,7 +128,7 @@ export function register(router: Router): void {
   router.get(stockPath, (req, ctx) => {
     const skuId = field(req.query, 'sku_id')
     for (const g of sampleGoods) {
-      const sku = specsOf(g).sku.find((s) => String(s.id) === skuId)
+      const sku = optionsOf(g).sku.find((s) => String(s.id) === skuId)
       if (sku) return ok(sku.stock)
     }
     return mallStock(req, ctx)
@@ -164,7 +164,7 @@ export function register(router: Router): void {
     if (address.length < 8) return fail('请填写完整的收货地址')
     const num = Number(field(req.body, 'num'))
     if (!Number.isInteger(num) || num < 1 || num > 2) return fail('每次最多申请2件样品')
-    const { sku } = specsOf(g)
+    const { sku } = optionsOf(g)
     const skuText = field(req.body, 'sku')
     const chosen = skuText ? sku.find((s) => String(s.id) === skuText) : undefined
     if (sku.length && !chosen) return fail('请选择样品规格')

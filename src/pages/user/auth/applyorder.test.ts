@@ -85,7 +85,7 @@ const openSample = (query: string, opts: MountOptions = {}) => mountPage(`/pages
 const sentBodies = (t: PageTest) => t.requests(applyPath).map((r) => r.data)
 
 describe('sample order page', () => {
-  it('sends the chosen spec and the form without any header, toasts the reply, and sends again on request', async () => {
+  it('sends the chosen option and the form without any header, toasts the reply, and sends again on request', async () => {
     const t = await openSample('id=62370&zhubo=1')
     expect(t.requests('/veskmart/product/goods')[0].data).toEqual({ id: '62370', zhubo: '1' })
     expect(textOf(t, '.goods-price__now')).toBe('￥199-219.00')
@@ -112,7 +112,7 @@ describe('sample order page', () => {
     expect(sentBodies(t)).toEqual([req.data, req.data])
   })
 
-  it('a goods without specs counts as chosen: the request carries num 1 and no sku; without zhubo no zhubo_type', async () => {
+  it('a goods without options counts as chosen: the request carries num 1 and no sku; without zhubo no zhubo_type', async () => {
     const t = await openSample('id=62373')
     await fill(t)
     await t.tap('.sample-bar__buy')
