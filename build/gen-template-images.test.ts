@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { inflateSync } from 'node:zlib'
-import { Canvas, circle, crc32, templateImages } from './gen-template-images'
+import { Canvas, circle, crc32, staticImages, templateImages } from './gen-template-images'
 
 interface Decoded {
   width: number
@@ -63,6 +63,10 @@ describe('template images', () => {
     expect(Object.keys(images).sort()).toEqual([...named].sort())
     for (const path of named) {
       expect(existsSync(resolve(__dirname, `../public/static/template${path}`)), path).toBe(true)
+    }
+    expect(Object.keys(staticImages())).toEqual(['/images/integrals/goal.png'])
+    for (const path of Object.keys(staticImages())) {
+      expect(existsSync(resolve(__dirname, `../public/static${path}`)), path).toBe(true)
     }
   }, 90_000)
 })

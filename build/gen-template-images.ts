@@ -360,6 +360,22 @@ export function templateImages(): Record<string, Canvas> {
   }
 }
 
+/** Pictures drawn with the set that pages address under /static/ itself, by their path there. */
+export function staticImages(): Record<string, Canvas> {
+  return {
+    // the goal flag at the end of the sign-in streak bar, 47 × 39 rpx on the page
+    '/images/integrals/goal.png': (() => {
+      const c = new Canvas(94, 78)
+      const gold: Rgba = [255, 188, 0, 255]
+      c.fill(roundRect(14, 6, 6, 68, 3), [204, 136, 0, 255])
+      c.fill(polygon([[20, 8], [84, 22], [20, 40]]), gold)
+      c.fill(polygon(star(40, 24, 8, 3.5)), white)
+      c.fill(roundRect(4, 70, 26, 6, 3), [204, 136, 0, 255])
+      return c
+    })(),
+  }
+}
+
 /** Writes every file of the set under `dir`. */
 export async function writeTemplateImages(dir: string): Promise<string[]> {
   const written: string[] = []
@@ -376,4 +392,11 @@ export async function writeTemplateImages(dir: string): Promise<string[]> {
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const out = fileURLToPath(new URL('../public/static/template', import.meta.url))
   for (const f of await writeTemplateImages(out)) console.log(f)
+  const staticDir = fileURLToPath(new URL('../public/static', import.meta.url))
+  for (const [path, canvas] of Object.entries(staticImages())) {
+    const file = join(staticDir, path)
+    await mkdir(dirname(file), { recursive: true })
+    await writeFile(file, canvas.toPng())
+    console.log(file)
+  }
 }

@@ -45,6 +45,11 @@ import * as service from './routes/service'
 import * as feedback from './routes/feedback'
 import * as seller from './routes/seller'
 import * as material from './routes/material'
+import * as signin from './routes/signin'
+import * as myCoupons from './routes/my-coupons'
+import * as groupsHome from './routes/groups-home'
+import * as samples from './routes/samples'
+import * as training from './routes/training'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -82,7 +87,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists, lianghaoOrder, groups, wallet, member, groupsOrder, refund, service, feedback, seller, material]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists, lianghaoOrder, groups, wallet, member, groupsOrder, refund, service, feedback, seller, material, signin, myCoupons, groupsHome, samples, training]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

@@ -70,6 +70,36 @@ function seedGoods() {
       price: '19.90', market_price: '29.90', is_alone: 0, people_num: 3, is_ladder: 0, purchase_limit: 0, groups_num: 860,
       spu: [], sku: [], groupsType: 1, ladder: [],
     },
+    {
+      id: 60812, shop_id: 1, shop_category_id: 12, title: '【拼团】移动吉祥靓号 尾号8888 两人成团', image: '/uploads/goods/20250103/sim-g60011.jpg',
+      images: ['/uploads/goods/20250103/sim-g60011.jpg'], description: '全国可选，包含58元套餐',
+      content: '<p>吉祥靓号，两人成团立减。</p>',
+      price: '188.00', market_price: '268.00', is_alone: 1, people_num: 2, is_ladder: 0, purchase_limit: 1, groups_num: 214,
+      spu: [], sku: [], groupsType: 1, ladder: [],
+    },
+    {
+      id: 60833, shop_id: 12, shop_category_id: 13, title: '【拼团】5G智能手机 8+256G 三人团', image: '/uploads/goods/20250923/device-g60751.jpg',
+      images: ['/uploads/goods/20250923/device-g60751.jpg'], description: '6.7英寸大屏，5000毫安',
+      content: '<p>三人成团，到手价更低。</p>',
+      price: '1299.00', market_price: '1599.00', is_alone: 1, people_num: 3, is_ladder: 0, purchase_limit: 0, groups_num: 96,
+      spu: [{ id: 3, name: '颜色', item: [{ name: '星空黑' }, { name: '晴空蓝' }] }],
+      sku: [
+        { id: 9003301, difference: ['星空黑'], price: '1299.00', market_price: '1599.00', thumbnail: '', stock: 40 },
+        { id: 9003302, difference: ['晴空蓝'], price: '1299.00', market_price: '1599.00', thumbnail: '', stock: 25 },
+      ],
+      groupsType: 1, ladder: [],
+    },
+    {
+      id: 60857, shop_id: 1, shop_category_id: 14, title: '【拼团】厨房收纳置物架 两层 多人更省', image: '/uploads/goods/20250216/audio-g60492.jpg',
+      images: ['/uploads/goods/20250216/audio-g60492.jpg'], description: '免打孔安装，承重20斤',
+      content: '<p>人越多越便宜。</p>',
+      price: '29.90', market_price: '49.00', is_alone: 1, people_num: 2, is_ladder: 1, purchase_limit: 0, groups_num: 1508,
+      spu: [], sku: [], groupsType: 1,
+      ladder: [
+        { id: 41, people_num: 2, discount: 95 },
+        { id: 42, people_num: 4, discount: 88 },
+      ],
+    },
   ]
 }
 

@@ -103,6 +103,8 @@ describe('home tab: the follow and category panes', () => {
     category.click()
     await t.advance(60_000)
     const pane = t.find(`.pane[data-item="${t.top().currentItemId}"]`)!
+    // the pane's code loads in real time on its first showing
+    await t.until(() => !!pane.querySelector('.category-footer, .vesk-empty'), 'the category pane')
     expect(t.top().currentItemId).toMatch(/^cid/)
     expect(t.toasts().at(-1)).toBe(apiToast ?? '网络异常，请稍后重试')
     expect(pane.querySelector('.vesk-empty')).toBeNull()
