@@ -206,6 +206,34 @@ export interface MediaService {
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<void>
 }
 
+// ---------- canvas ----------
+/**
+ * Drawing on a canvas element of the page, found by its id. Steps are kept in order and carried out
+ * by `draw`, as on the phone; export the result with `media.canvasToTempFilePath`.
+ */
+export interface CanvasContext {
+  clearRect(x: number, y: number, width: number, height: number): void
+  /** A picture (a local path or an address) with its top-left corner at (x, y), scaled to width × height. */
+  drawImage(src: string, x: number, y: number, width: number, height: number): void
+  /**
+   * Carries out the kept steps, after wiping the canvas unless `reserve`, and forgets them. Resolves
+   * once the canvas shows them; rejects when the canvas is not in the page or a picture cannot be loaded.
+   */
+  draw(reserve?: boolean): Promise<void>
+}
+export interface CanvasService {
+  createCanvasContext(canvasId: string): CanvasContext
+}
+
+// ---------- QR codes ----------
+export interface QrCodeService {
+  /**
+   * Draws `text` as a QR code into the canvas `canvasId` at `size` × `size` px, exports it and
+   * resolves with the local path of the picture.
+   */
+  make(o: { canvasId: string; text: string; size: number }): Promise<{ tempFilePath: string }>
+}
+
 // ---------- scan ----------
 export interface ScanService {
   /** Resolves with the decoded text; rejects with "scanCode:fail cancel" when the person gives up. */
@@ -321,6 +349,8 @@ export interface Services {
   clipboard: ClipboardService
   phone: PhoneService
   media: MediaService
+  canvas: CanvasService
+  qrcode: QrCodeService
   scan: ScanService
   location: LocationService
   audio: AudioService

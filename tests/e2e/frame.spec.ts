@@ -61,9 +61,9 @@ export const journeys: Journey[] = [
 
       // a custom-header page not built yet has its own title and back arrow
       await page.evaluate(() => {
-        location.hash = '#/pages/user/qrcode/test'
+        location.hash = '#/pages/user/profit/log'
       })
-      await expectTopRoute(page, '/pages/user/qrcode/test')
+      await expectTopRoute(page, '/pages/user/profit/log')
       const back = page.locator('.lm-page[data-top="true"] .vesk-placeholder__back')
       await back.waitFor({ state: 'visible' })
       await shot('frame-custom-placeholder')

@@ -145,6 +145,32 @@ export interface FakeDevice {
   location: LocationResult | PlatformError
 }
 
+export interface FakeCanvas {
+  /** Pictures that cannot be loaded: a `draw` that names one rejects and changes nothing. */
+  broken: string[]
+  /** What each canvas shows after its last `draw`: the steps in order, by canvas id. */
+  drawn: Record<string, FakeCanvasStep[]>
+}
+
+export type FakeCanvasStep = { clearRect: [number, number, number, number] } | { drawImage: [string, number, number, number, number] }
+
+/** A code that the generator holds back until the test answers it or makes it fail. */
+export interface HeldCode {
+  canvasId: string
+  text: string
+  size: number
+  answer(): void
+  fail(): void
+}
+
+export interface FakeQrCode {
+  /** While true, new codes wait in `held` instead of being answered at once. */
+  hold: boolean
+  held: HeldCode[]
+  /** The text drawn into each canvas, by canvas id (also for codes still held). */
+  drawn: Record<string, string>
+}
+
 export interface FakeServices {
   services: Services
   /** Every call of every kind, in order. */
@@ -160,6 +186,8 @@ export interface FakeServices {
   connect: FakeConnect
   runtime: FakeRuntime
   device: FakeDevice
+  canvas: FakeCanvas
+  qrcode: FakeQrCode
   /** Secrets as the phone keeps them, by key (what `services.secrets` holds). */
   readonly secrets: Map<string, string>
   /** The storage area behind `services.storage` (keys carry the app's prefix). */
@@ -228,6 +256,8 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
   const connect = {} as FakeConnect
   const runtime = {} as FakeRuntime
   const device = {} as FakeDevice
+  const canvasControl = {} as FakeCanvas
+  const qrControl = {} as FakeQrCode
   const unexpected: Error[] = []
   const secrets = new Map<string, string>()
   let area = memoryArea()
@@ -281,6 +311,8 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       outcome: { payment: 'success', share: 'success', login: 'success' },
     })
     Object.assign(runtime, { fullscreen: false, opened: [], quitted: false, version: { ...APP_VERSION }, cacheSize: undefined })
+    Object.assign(canvasControl, { broken: [], drawn: {} })
+    Object.assign(qrControl, { hold: false, held: [], drawn: {} })
     Object.assign(device, { clipboard: '', calls: [], scanResult: null, picturesPicked: 1, location: { latitude: 39.909187, longitude: 116.397451 } })
   }
   system.setNetwork = (type) => {
@@ -531,8 +563,49 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       },
       previewImage: (o) => void ui.previews.push(o),
       getImageInfo: async ({ src }) => ({ width: 100, height: 100, path: src }),
-      canvasToTempFilePath: async () => ({ tempFilePath: fakePath('canvas', 'png') }),
+      canvasToTempFilePath: async ({ fileType = 'png' }) => ({ tempFilePath: fakePath('canvas', fileType) }),
       saveImageToPhotosAlbum: async () => undefined,
+    },
+    canvas: {
+      createCanvasContext(canvasId) {
+        let steps: FakeCanvasStep[] = []
+        return {
+          clearRect(...rect) {
+            record('canvas', 'context.clearRect', [canvasId, ...rect])
+            steps.push({ clearRect: rect })
+          },
+          drawImage(...args) {
+            record('canvas', 'context.drawImage', [canvasId, ...args])
+            steps.push({ drawImage: args })
+          },
+          async draw(reserve = false) {
+            record('canvas', 'context.draw', [canvasId, reserve])
+            const todo = steps
+            steps = []
+            await Promise.resolve()
+            const missing = todo.flatMap((s) => ('drawImage' in s && canvasControl.broken.includes(s.drawImage[0]) ? [s.drawImage[0]] : []))
+            if (missing.length) throw { errMsg: `drawCanvas:fail picture not loaded ${missing[0]}` }
+            canvasControl.drawn[canvasId] = reserve ? [...(canvasControl.drawn[canvasId] ?? []), ...todo] : todo
+          },
+        }
+      },
+    },
+    qrcode: {
+      make({ canvasId, text, size }) {
+        qrControl.drawn[canvasId] = text
+        const path = fakePath(canvasId, 'png')
+        if (!qrControl.hold) return Promise.resolve({ tempFilePath: path })
+        return new Promise((resolve, reject) => {
+          const held: HeldCode = {
+            canvasId,
+            text,
+            size,
+            answer: () => resolve({ tempFilePath: path }),
+            fail: () => reject({ errMsg: 'qrcode:fail' }),
+          }
+          qrControl.held.push(held)
+        })
+      },
     },
     scan: {
       async scanCode() {
@@ -609,6 +682,8 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
     connect,
     runtime,
     device,
+    canvas: canvasControl,
+    qrcode: qrControl,
     secrets,
     get storageArea() {
       return area

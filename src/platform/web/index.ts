@@ -1,6 +1,7 @@
 /** The phone's services as the mobile web build offers them: the browser where it can, stand-ins elsewhere. */
 import type { Services } from '../services'
 import { createWebAudio, createWebVideo } from './av'
+import { createWebCanvas, createWebQrCode } from './canvas'
 import { createWebConnect } from './connect'
 import { createWebClipboard, createWebLocation, createWebPhone } from './device'
 import { createWebHttp } from './http'
@@ -34,6 +35,8 @@ export function createWebServices(options: WebServicesOptions = {}): Services {
     clipboard: createWebClipboard(),
     phone: createWebPhone(),
     media: createWebMedia(),
+    canvas: createWebCanvas(),
+    qrcode: createWebQrCode(),
     scan: createWebScan(),
     location: createWebLocation(),
     audio: createWebAudio(),

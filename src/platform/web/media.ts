@@ -1,5 +1,5 @@
 import type { ChosenFile, MediaService } from '../services'
-import { keepFile } from './files'
+import { fileNameFor, keepFile, keptBlob } from './files'
 import { overlays } from './ui'
 
 /** Opens the browser's file chooser; rejects with "<call>:fail cancel" when the person closes it. */
@@ -62,10 +62,30 @@ function videoMeta(path: string): Promise<{ duration: number; width: number; hei
   })
 }
 
-function findCanvas(id: string): HTMLCanvasElement | null {
+/** The canvas element of the page with this id (or inside the element with this id or canvas-id). */
+export function findCanvas(id: string): HTMLCanvasElement | null {
   const el = document.getElementById(id) ?? document.querySelector(`[canvas-id="${CSS.escape(id)}"]`)
   if (!el) return null
   return el instanceof HTMLCanvasElement ? el : el.querySelector('canvas')
+}
+
+/** Exports the canvas with this id as a local picture file named after the canvas and the type. */
+export function exportCanvas(canvasId: string, fileType: 'png' | 'jpg' = 'png', quality?: number): Promise<{ tempFilePath: string }> {
+  return new Promise((resolve, reject) => {
+    const canvas = findCanvas(canvasId)
+    if (!canvas) return reject({ errMsg: 'canvasToTempFilePath:fail canvas not found' })
+    const type = fileType === 'jpg' ? 'image/jpeg' : 'image/png'
+    try {
+      canvas.toBlob(
+        (blob) => (blob ? resolve({ tempFilePath: keepFile(blob, `${canvasId}.${fileType}`) }) : reject({ errMsg: 'canvasToTempFilePath:fail' })),
+        type,
+        quality,
+      )
+    } catch (e) {
+      // a canvas that drew pictures from another origin cannot be exported
+      reject({ errMsg: `canvasToTempFilePath:fail ${(e as Error)?.message ?? ''}`.trim() })
+    }
+  })
 }
 
 /** Picking through file inputs (blob: paths), preview overlay, image size, canvas export, saving as a download. */
@@ -99,27 +119,13 @@ export function createWebMedia(): MediaService {
         img.src = src
       })
     },
-    canvasToTempFilePath({ canvasId, fileType = 'png', quality }) {
-      return new Promise((resolve, reject) => {
-        const canvas = findCanvas(canvasId)
-        if (!canvas) return reject({ errMsg: 'canvasToTempFilePath:fail canvas not found' })
-        const type = fileType === 'jpg' ? 'image/jpeg' : 'image/png'
-        try {
-          canvas.toBlob(
-            (blob) => (blob ? resolve({ tempFilePath: keepFile(blob, `${canvasId}.${fileType}`) }) : reject({ errMsg: 'canvasToTempFilePath:fail' })),
-            type,
-            quality,
-          )
-        } catch (e) {
-          // a canvas that drew pictures from another origin cannot be exported
-          reject({ errMsg: `canvasToTempFilePath:fail ${(e as Error)?.message ?? ''}`.trim() })
-        }
-      })
-    },
+    canvasToTempFilePath: ({ canvasId, fileType = 'png', quality }) => exportCanvas(canvasId, fileType, quality),
     async saveImageToPhotosAlbum({ filePath }) {
       const a = document.createElement('a')
       a.href = filePath
-      a.download = filePath.startsWith('blob:') ? 'image.png' : (filePath.split(/[?#]/)[0].split('/').pop() ?? 'image.png')
+      // a picture this build made (an exported code or poster) is named by what it holds
+      const blob = keptBlob(filePath)
+      a.download = blob ? fileNameFor(filePath, blob) : filePath.startsWith('blob:') ? 'image.png' : (filePath.split(/[?#]/)[0].split('/').pop() ?? 'image.png')
       a.rel = 'noopener'
       document.body.appendChild(a)
       a.click()
