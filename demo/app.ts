@@ -38,6 +38,7 @@ import * as shop from './routes/shop'
 import * as userLists from './routes/user-lists'
 import * as groups from './routes/groups'
 import * as promotion from './routes/promotion'
+import * as library from './routes/library'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -75,7 +76,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists, lianghaoOrder, groups, promotion]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists, lianghaoOrder, groups, promotion, library]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {
