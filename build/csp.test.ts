@@ -31,8 +31,15 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'"])
   })
 
+  it('lists the image host among the picture sources, not the connections', () => {
+    const policy = contentSecurityPolicy({ VITE_IMGURL: 'https://img.example.com/' })
+    expect(directive(policy, 'img-src')?.slice(0, 2)).toEqual(["'self'", 'https://img.example.com'])
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"])
+  })
+
   it.each([
     { VITE_APPURL: '/api' },
+    { VITE_IMGURL: 'img.example.com' },
     { VITE_SOCKETURL: 'javascript:alert(1)' },
     { VITE_CDNURL: "https://x.test'; script-src *" },
   ])('stops the build on a host setting that is no web address: %j', (env) => {

@@ -2,6 +2,8 @@ import type { Plugin } from 'vite'
 
 /** The settings whose hosts the app talks to: the two backends, the media CDN and the chat socket. */
 export const HOST_SETTINGS = ['VITE_APPURL', 'VITE_WLWKURL', 'VITE_CDNURL', 'VITE_SOCKETURL'] as const
+/** The settings whose hosts serve pictures only. */
+export const IMAGE_HOST_SETTINGS = ['VITE_IMGURL'] as const
 
 /** The origin of a host setting, or null when it is unset (the app's own origin serves it). */
 export function settingOrigin(name: string, value: string | undefined): string | null {
@@ -24,13 +26,14 @@ export function settingOrigin(name: string, value: string | undefined): string |
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const hosts = [...new Set(HOST_SETTINGS.map((name) => settingOrigin(name, env[name])).filter((o): o is string => !!o))]
+  const imageHosts = [...new Set(IMAGE_HOST_SETTINGS.map((name) => settingOrigin(name, env[name])).filter((o): o is string => !!o))]
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['connect-src', ["'self'", ...hosts]],
     // the overlays and the UI kit write style elements, and page modules carry their own styles
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
+    ['img-src', ["'self'", ...imageHosts, 'data:', 'blob:', 'http:', 'https:']],
     ['media-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
     ['font-src', ["'self'", 'data:']],
     ['frame-src', ['http:', 'https:']],

@@ -50,6 +50,8 @@ import * as myCoupons from './routes/my-coupons'
 import * as groupsHome from './routes/groups-home'
 import * as samples from './routes/samples'
 import * as training from './routes/training'
+import * as promotion from './routes/promotion'
+import * as library from './routes/library'
 
 export type { DemoRequest, DemoResponse, DemoFile } from './types'
 export type { DemoHandler, DemoContext } from './router'
@@ -87,7 +89,7 @@ export const FAULT_HEADER = 'x-demo-error'
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:5180'
 
-const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists, lianghaoOrder, groups, wallet, member, groupsOrder, refund, service, feedback, seller, material, signin, myCoupons, groupsHome, samples, training]
+const AREAS = [common, beautiful, user, pay, product, video, storage, media, pages, etc, card, account, search, article, mall, find, cardTopup, cardPlans, goods, chat, recharge, lianghao, agent, flowcard, findVideo, cardShop, cardRealname, order, notice, findUser, goodsList, shop, userLists, lianghaoOrder, groups, wallet, member, groupsOrder, refund, service, feedback, seller, material, signin, myCoupons, groupsHome, samples, training, promotion, library]
 
 /** Builds the stand-in for the main and card backends: real state in memory, sample data from demo/data/. */
 export function createDemoBackend(opts: DemoBackendOptions = {}): DemoBackend {

@@ -8,7 +8,7 @@ export const STANDIN = '/standin'
 export const SOCKET_PATH = '/socket'
 
 /** Path prefixes that the demo backend answers; everything else on the demo server is the app itself. */
-export const BACKEND_PREFIXES = [`${MAIN}/`, `${CARD}/`, `${STANDIN}/`, '/admin/', '/uploads/', '/oss/', '/vod/', '/download/']
+export const BACKEND_PREFIXES = [`${MAIN}/`, `${CARD}/`, `${STANDIN}/`, '/admin/', '/uploads/', '/oss/', '/vod/', '/download/', '/h5/agentpay/', '/h5/beautifulPhone/', '/h5/sendphone/', '/h5/veskmart/', '/imgstore/']
 
 export function isBackendPath(path: string): boolean {
   return BACKEND_PREFIXES.some((p) => path.startsWith(p))

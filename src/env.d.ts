@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_APPURL?: string
   readonly VITE_WLWKURL?: string
   readonly VITE_CDNURL?: string
+  readonly VITE_IMGURL?: string
   readonly VITE_SOCKETURL?: string
   readonly VITE_AMAPKEY?: string
   readonly VITE_MAPHOST?: string

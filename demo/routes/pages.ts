@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { MAIN } from '../paths'
 import homeDesignSeed from '../data/home-design.json'
 import customPagesSeed from '../data/custom-pages.json'
+import { samplePicture } from '../png'
 
 /** The home design that common data hands out as `modulesData.homeModules`: a module of every type that draws content of its own. */
 export const homeDesign = homeDesignSeed
@@ -31,7 +32,13 @@ const designMedia: Record<string, { type: string; file: string }> = {
 export function register(router: Router): void {
   for (const [path, { type, file }] of Object.entries(designMedia)) {
     let body: Buffer | undefined
-    router.get(path, () => {
+    let still: Buffer | undefined
+    router.get(path, (req) => {
+      // the CDN answers a video's address with "?vframe/jpg/…" by a still of the video
+      if (Object.keys(req.query ?? {}).some((k) => k.startsWith('vframe/'))) {
+        still ??= samplePicture(`/video/${path}`, 300, 200)
+        return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }, body: still }
+      }
       body ??= readFileSync(new URL(file, import.meta.url))
       return { status: 200, headers: { 'content-type': type, 'cache-control': 'public, max-age=86400' }, body }
     })

@@ -24,9 +24,9 @@ afterEach(() => {
 })
 
 describe('config', () => {
-  it('holds the ten keys, the version code as the text "113"', () => {
+  it('holds the eleven keys, the version code as the text "113"', () => {
     expect(Object.keys(config).sort()).toEqual(
-      ['appid', 'amapkey', 'maphost', 'appurl', 'cdnurl', 'debug', 'socketurl', 'versionCode', 'versionName', 'wlwkurl'].sort(),
+      ['appid', 'amapkey', 'maphost', 'appurl', 'cdnurl', 'imgurl', 'debug', 'socketurl', 'versionCode', 'versionName', 'wlwkurl'].sort(),
     )
     expect(config.versionCode).toBe('113')
     expect(config.versionName).toBe('1.1.3')
@@ -54,6 +54,7 @@ describe('config', () => {
     vi.stubEnv('VITE_APPURL', 'https://main.example.org/api/')
     vi.stubEnv('VITE_WLWKURL', 'https://card.example.org/api')
     vi.stubEnv('VITE_CDNURL', 'https://cdn.example.org/')
+    vi.stubEnv('VITE_IMGURL', 'https://img.example.org/')
     vi.stubEnv('VITE_SOCKETURL', 'wss://chat.example.org')
     vi.stubEnv('VITE_AMAPKEY', 'ffffffffffffffffffffffffffffffff')
     vi.stubEnv('VITE_MAPHOST', 'https://maps.example.org/')
@@ -62,6 +63,7 @@ describe('config', () => {
     expect({ ...config }).toEqual({
       socketurl: 'wss://chat.example.org',
       cdnurl: 'https://cdn.example.org',
+      imgurl: 'https://img.example.org',
       appurl: 'https://main.example.org/api',
       amapkey: 'ffffffffffffffffffffffffffffffff',
       maphost: 'https://maps.example.org',

@@ -4,6 +4,8 @@ import { system } from '@/platform/system'
 export interface AppConfigModule {
   socketurl: string
   cdnurl: string
+  /** base of the object store's image host, apart from the CDN (the library's tile pictures) */
+  imgurl: string
   appurl: string
   amapkey: string
   /** host of the map provider's web services (reverse geocoding) */
@@ -26,6 +28,7 @@ function build(): AppConfigModule {
   return Object.freeze({
     socketurl: trimSlash(env.VITE_SOCKETURL || `${wsOrigin}/socket`),
     cdnurl: trimSlash(env.VITE_CDNURL || origin),
+    imgurl: trimSlash(env.VITE_IMGURL || `${origin}/imgstore`),
     appurl: trimSlash(env.VITE_APPURL || `${origin}/api`),
     maphost: trimSlash(env.VITE_MAPHOST || `${origin}/standin/amap`),
     amapkey: env.VITE_AMAPKEY || '0a1b2c3d4e5f60718293a4b5c6d7e8f9',

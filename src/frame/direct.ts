@@ -73,9 +73,17 @@ export function handle401(msg: string): void {
   }, 1000)
 }
 
-/** The main backend's host: the configured API base without its "/api" ending. */
+/** The host of a main backend base: the base without a trailing "/" and its "/api" ending. */
+export function hostOf(appurl: string): string {
+  return appurl.replace(/\/+$/, '').replace(/\/api$/, '')
+}
+
+/**
+ * The main backend's host, which also serves the web pages that links and codes lead to (the shop's
+ * web build under "/h5/", the number site, the training pages): the configured API base without "/api".
+ */
 export function mainHost(): string {
-  return config.appurl.replace(/\/api$/, '')
+  return hostOf(config.appurl)
 }
 
 export interface RawOptions {

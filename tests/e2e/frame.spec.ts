@@ -1,4 +1,14 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { routeTable } from '../../src/frame/routes'
 import { expectText, expectTopRoute, visibleNavbar, type Journey } from './journey'
+
+const SRC = fileURLToPath(new URL('../../src', import.meta.url))
+
+/** A custom-header route that has no page file yet, which the placeholder stands in for; none once every page is built. */
+const unbuiltCustomPage = routeTable.find(
+  (r) => r.flags.includes('C') && !existsSync(`${SRC}${r.path}.vue`) && !existsSync(`${SRC}${r.path}/index.vue`),
+)?.path
 
 export const journeys: Journey[] = [
   {
@@ -60,10 +70,11 @@ export const journeys: Journey[] = [
       await expectTopRoute(page, '/pages/index')
 
       // a custom-header page not built yet has its own title and back arrow
-      await page.evaluate(() => {
-        location.hash = '#/pages/user/qrcode/test'
-      })
-      await expectTopRoute(page, '/pages/user/qrcode/test')
+      if (!unbuiltCustomPage) return
+      await page.evaluate((path) => {
+        location.hash = `#${path}`
+      }, unbuiltCustomPage)
+      await expectTopRoute(page, unbuiltCustomPage)
       const back = page.locator('.lm-page[data-top="true"] .vesk-placeholder__back')
       await back.waitFor({ state: 'visible' })
       await shot('frame-custom-placeholder')

@@ -160,6 +160,7 @@ export const glyphs = {
   review: [c(12, 12, 9), p('M12 7v5l3.5 2')],
   warning: [p('M12 3.5L21.5 20h-19z'), p('M12 10v4.5'), c(12, 17.2, 0.9, true)],
   picture: [{ tag: 'rect', attrs: { x: 3, y: 5, width: 18, height: 14, rx: 2 } }, c(8.5, 10, 1.6), p('M3.5 17l5-4.5 4 3.5 3-2.5 5 4')],
+  download: [p('M12 4v11M7.5 10.5L12 15l4.5-4.5'), p('M4.5 16.5v3h15v-3')],
   copy: [{ tag: 'rect', attrs: { x: 8, y: 8, width: 12, height: 12, rx: 2 } }, p('M16 8V5.5A1.5 1.5 0 0 0 14.5 4h-9A1.5 1.5 0 0 0 4 5.5v9A1.5 1.5 0 0 0 5.5 16H8')],
   play: [p('M8 5.5v13l10.5-6.5z', true)],
   // goods lists, shops and the user's lists

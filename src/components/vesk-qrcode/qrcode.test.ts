@@ -58,3 +58,17 @@ describe('VeskQrcode', () => {
     expect(w.find('canvas').attributes('width')).toBe('200')
   })
 })
+
+describe('small codes', () => {
+  it('keeps the modules of a long link at 2 px or more in an 82 px code, and it scans back', async () => {
+    const { levelForSize } = await import('./qrcode')
+    const link = 'http://127.0.0.1:5180/h5/veskmartBottom/#/pages/product/goods?id=62365&QRtype=goods&html=goodsshare'
+    const level = levelForSize(link, 82)
+    expect(level).toBe('L')
+    expect(82 / (qrMatrix(link, level)!.count + 4)).toBeGreaterThanOrEqual(2)
+    const pen = bitmapPen(82)
+    expect(drawQrCode(pen, link, 82, undefined, level)).toBe(true)
+    expect(pen.read()).toBe(link)
+    expect(levelForSize('https://m.example.com/a', 200)).toBe('M')
+  })
+})

@@ -17,10 +17,13 @@ function utf8Binary(text: string): string {
   return out
 }
 
-/** The QR code of `text` (smallest version that fits, error correction M); null for an empty or overlong text. */
-export function qrMatrix(text: string): QrMatrix | null {
+/** How much of a code may be lost and still read: L (7 %), M (15 %), Q (25 %), H (30 %). */
+export type QrLevel = 'L' | 'M' | 'Q' | 'H'
+
+/** The QR code of `text` (smallest version that fits, error correction M unless asked); null for an empty or overlong text. */
+export function qrMatrix(text: string, level: QrLevel = 'M'): QrMatrix | null {
   if (!text) return null
-  const code = qrcode(0, 'M')
+  const code = qrcode(0, level)
   try {
     code.addData(utf8Binary(text), 'Byte')
     code.make()
@@ -42,10 +45,10 @@ export interface QrPen {
  * the quiet zone, then the dark modules on whole pixels so that no seams show between them.
  * Returns false, drawing only the white ground, when the text makes no code.
  */
-export function drawQrCode(pen: QrPen, text: string, size: number, colors = { dark: '#000000', light: '#ffffff' }): boolean {
+export function drawQrCode(pen: QrPen, text: string, size: number, colors = { dark: '#000000', light: '#ffffff' }, level: QrLevel = 'M'): boolean {
   pen.fillStyle = colors.light
   pen.fillRect(0, 0, size, size)
-  const m = qrMatrix(text)
+  const m = qrMatrix(text, level)
   if (!m) return false
   const cells = m.count + 2 * QUIET_ZONE
   const edge = (i: number) => Math.round(((i + QUIET_ZONE) * size) / cells)
@@ -59,4 +62,13 @@ export function drawQrCode(pen: QrPen, text: string, size: number, colors = { da
     }
   }
   return true
+}
+
+/**
+ * The error correction for a code of `size` px: M, unless its modules would come out under 2 px, where
+ * the smaller code of L reads better (a small code on a poster is seen whole, so little of it is lost).
+ */
+export function levelForSize(text: string, size: number): QrLevel {
+  const m = qrMatrix(text, 'M')
+  return m && size / (m.count + 2 * QUIET_ZONE) < 2 ? 'L' : 'M'
 }

@@ -1,4 +1,5 @@
 import type { ShareOptions } from '@/platform/services'
+import { hostOf } from '@/frame/direct'
 
 /** What a tap on an entry of the share sheet does. */
 export type ShareEntryId = 'weixin' | 'sinaweibo' | 'qq' | 'link' | 'report' | 'poster' | 'linksale' | 'download'
@@ -68,8 +69,7 @@ export function posterPage(href: string | number): string {
  */
 export function goodsLink(appurl: string, href: string | number): string {
   if (isAddress(href)) return String(href)
-  const host = appurl.replace(/\/+$/, '').replace(/\/api$/, '')
-  return `${host}/h5/veskmartBottom/#/pages/product/goods?id=${encodeURIComponent(String(href))}&QRtype=goods`
+  return `${hostOf(appurl)}/h5/veskmartBottom/#/pages/product/goods?id=${encodeURIComponent(String(href))}&QRtype=goods`
 }
 
 /** The goods link that shows the selling price only: the page opened from it hides the commission. */

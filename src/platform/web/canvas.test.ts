@@ -78,3 +78,24 @@ describe('saving to the album (browser)', () => {
     expect(names).toEqual(['poster.jpg', 'b.png'])
   })
 })
+
+describe('finding a canvas (browser)', () => {
+  it('takes the canvas of the page in view when a page below holds one under the same id', async () => {
+    const page = (top: boolean) => {
+      const el = document.createElement('div')
+      el.className = 'lm-page'
+      if (top) el.dataset.top = 'true'
+      const c = document.createElement('canvas')
+      c.id = 'qrcode1'
+      el.appendChild(c)
+      document.body.appendChild(el)
+      return c
+    }
+    const canvases = recordCanvases()
+    const below = page(false)
+    const inView = page(true)
+    await createWebQrCode().make({ canvasId: 'qrcode1', text: 'https://m.example.com/a', size: 82 })
+    expect(canvases.read(inView)).toBe('https://m.example.com/a')
+    expect(canvases.read(below)).toBeNull()
+  })
+})

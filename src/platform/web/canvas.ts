@@ -50,11 +50,11 @@ export function createWebQrCode(): QrCodeService {
     async make({ canvasId, text, size }) {
       const canvas = findCanvas(canvasId)
       if (!canvas) throw { errMsg: 'qrcode:fail canvas not found' }
-      const { drawQrCode } = await import('../../components/vesk-qrcode/qrcode')
+      const { drawQrCode, levelForSize } = await import('../../components/vesk-qrcode/qrcode')
       canvas.width = size
       canvas.height = size
       const pen = canvas.getContext('2d')
-      if (!pen || !drawQrCode(pen, text, size)) throw { errMsg: 'qrcode:fail' }
+      if (!pen || !drawQrCode(pen, text, size, undefined, levelForSize(text, size))) throw { errMsg: 'qrcode:fail' }
       return exportCanvas(canvasId, 'png')
     },
   }

@@ -62,9 +62,14 @@ function videoMeta(path: string): Promise<{ duration: number; width: number; hei
   })
 }
 
-/** The canvas element of the page with this id (or inside the element with this id or canvas-id). */
+/** The canvas element with this id (or inside the element with this id or canvas-id), in the top page first. */
 export function findCanvas(id: string): HTMLCanvasElement | null {
-  const el = document.getElementById(id) ?? document.querySelector(`[canvas-id="${CSS.escape(id)}"]`)
+  // pages below the top one stay alive with their canvases, often under the same ids: the page in view wins
+  const top = '.lm-page[data-top="true"]'
+  const byId = `#${CSS.escape(id)}`
+  const byCanvasId = `[canvas-id="${CSS.escape(id)}"]`
+  const el =
+    document.querySelector(`${top} ${byId}`) ?? document.querySelector(`${top} ${byCanvasId}`) ?? document.querySelector(byId) ?? document.querySelector(byCanvasId)
   if (!el) return null
   return el instanceof HTMLCanvasElement ? el : el.querySelector('canvas')
 }
