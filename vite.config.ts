@@ -24,7 +24,7 @@ export default defineConfig({
           groups: [
             // what start-up loads anyway; named first so the groups below do not pull it in (the QR-code
             // generator and the WeChat Pay record stay out: only payment and promotion pages load them)
-            { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|wxpay|web[\\/]overlays)/ },
+            { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|page-files|wxpay|web[\\/]overlays)/ },
             // what the home pane draws: the page modules with the parts of the UI kit they use. The
             // first screen waits for this file, so nothing else goes in it
             {

@@ -6,9 +6,22 @@ import { routeTable, type RouteEntry, type RouteFlag } from './routes'
 type PageModule = { default: Component }
 type Loader = () => Promise<PageModule>
 
-// lazy, so every page is a chunk of its own; an area's components/ hold parts of pages, which travel
-// inside the chunk of the page that uses them
-const pageFiles = import.meta.glob<PageModule>(['../pages/**/*.vue', '!../pages/**/components/**'])
+type Files = Record<string, () => Promise<unknown>>
+
+// The launch page and the home tab open without the table of every page, which comes while they show.
+const startFiles: Files = import.meta.glob<PageModule>(['../pages/home.vue', '../pages/index/index.vue'])
+let allFiles: Promise<Files> | null = null
+/** The table of every page's file, fetched once (again after a failed fetch). */
+export function loadPageFiles(): Promise<Files> {
+  allFiles ??= import('./page-files').then(
+    (m) => m.pageFiles as Files,
+    (err: unknown) => {
+      allFiles = null
+      throw err
+    },
+  )
+  return allFiles
+}
 
 /**
  * Files that may hold the page of a route, preferred first: a route that is also a folder of other
@@ -35,20 +48,25 @@ function placeholderLoader(entry: RouteEntry): Loader {
     })))
 }
 
-function loaderFor(entry: RouteEntry, files: Record<string, () => Promise<unknown>>, allPaths: readonly string[]): Loader {
+function loaderFor(entry: RouteEntry, files: Files, allPaths: readonly string[]): Loader {
   const file = pageFileCandidates(entry.path, allPaths).find((f) => f in files)
   return file ? (files[file] as Loader) : placeholderLoader(entry)
 }
 
+/** A start-up page's own loader; any other page's once the table of every page has come. */
+function lazyLoaderFor(entry: RouteEntry, allPaths: readonly string[]): Loader {
+  const start = pageFileCandidates(entry.path, allPaths).find((f) => f in startFiles)
+  if (start) return startFiles[start] as Loader
+  let loader: Loader | undefined
+  return () => (loader ? loader() : loadPageFiles().then((files) => (loader = loaderFor(entry, files, allPaths))()))
+}
+
 /** Turns route-table entries into the framework's routes, attaching each page's code (or the placeholder). */
-export function buildRoutes(
-  table: readonly RouteEntry[],
-  files: Record<string, () => Promise<unknown>> = pageFiles,
-): RouteDef[] {
+export function buildRoutes(table: readonly RouteEntry[], files?: Files): RouteDef[] {
   const allPaths = table.map((e) => e.path)
   return table.map((entry) => {
     const has = (flag: RouteFlag) => entry.flags.includes(flag)
-    const route: RouteDef = { path: entry.path, title: entry.title, load: loaderFor(entry, files, allPaths) }
+    const route: RouteDef = { path: entry.path, title: entry.title, load: files ? loaderFor(entry, files, allPaths) : lazyLoaderFor(entry, allPaths) }
     if (has('T')) route.tab = true
     if (has('Q')) route.quit = true
     if (has('N')) route.native = true

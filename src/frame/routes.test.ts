@@ -407,6 +407,15 @@ describe('page files', () => {
     expect(pageFileCandidates(path, all)[0]).toBe(file)
   })
 
+  it('opens the start-up pages without the table of every page, and any other page through it', async () => {
+    const { default: Home } = (await routeOf('/pages/home').load()) as { default: { __file?: string } }
+    expect(Home.__file).toMatch(/pages\/home\.vue$/)
+    const { default: Help } = (await routeOf('/pages/user/help').load()) as { default: { __file?: string } }
+    expect(Help.__file).toMatch(/pages\/user\/help\.vue$/)
+    const { default: Live } = (await routeOf('/pages/shop/live/live').load()) as { default: { name?: string } }
+    expect(Live.name).toBe('VeskPlaceholderPage')
+  })
+
   it('loads the page file when there is one, the placeholder otherwise', async () => {
     const Phone = defineComponent({ render: () => h('p', 'phone') })
     const User = defineComponent({ render: () => h('p', 'user') })
