@@ -3,11 +3,8 @@ import { createPinia } from 'pinia'
 import { createPageApp } from '@/platform/page'
 import { connectChat } from './chat-connection'
 import { framePlugin } from './install'
-import { loadPageFiles, pageApp } from './pages'
+import { pageApp } from './pages'
 import { dispatch, useCartStore, useCommonStore, useUserStore } from './stores'
-
-// once the first screen has had its turn, the table of every page comes, so the first step elsewhere waits for the page alone
-const PAGE_TABLE_AFTER_MS = 2500
 
 export interface StartOptions {
   /** where the app is mounted; default "#app" */
@@ -32,6 +29,5 @@ export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   if (user.isLogin) void dispatch('chat/get')
   else connectChat()
   app.mount(mountTo)
-  setTimeout(() => void loadPageFiles().catch(() => undefined), PAGE_TABLE_AFTER_MS)
   return app
 }
