@@ -1,7 +1,8 @@
-import { bcadd, bcdiv, bcmul, bcsub, type Numeric } from '@/frame/decimal'
+import { bcadd, type Numeric } from '@/frame/decimal'
 import { isRecord } from '@/frame/guards'
 export { twoDecimals as priceText } from '@/frame/format'
 import { couponKind, type CouponRecord } from '@/components/coupon-card/coupon'
+import { applyCoupon, couponQuery, discountFactor, joinIds, keepChoices, readPricedOrder, switchCoupon } from './order-confirm'
 
 /** One product of a shop block, as the backend prices it. */
 export interface OrderProduct {
@@ -80,60 +81,9 @@ export function readHandOff(text: string | undefined): HandOff[] | null {
 export const zhuboType = (zhubo: string | undefined): string | 0 => (zhubo ? zhubo : 0)
 
 /** The priced order of a reply, with every list present, or null. */
-export function readOrderData(value: unknown): OrderData | null {
-  if (!isRecord(value) || !Array.isArray(value.lists) || !isRecord(value.statis)) return null
-  const lists = value.lists.filter(isRecord).map((shop) => ({
-    ...shop,
-    products: Array.isArray(shop.products) ? shop.products.filter(isRecord) : [],
-    freight: isRecord(shop.freight) ? shop.freight : { name: '', price: 0 },
-    coupon: Array.isArray(shop.coupon) ? shop.coupon.filter(isRecord) : [],
-    remarks: typeof shop.remarks === 'string' ? shop.remarks : '',
-  })) as unknown as OrderShop[]
-  return { lists, statis: value.statis as OrderData['statis'] }
-}
+export const readOrderData = (value: unknown): OrderData | null => readPricedOrder<OrderData>(value)
 
-/** Ids without repeats, in first-seen order, joined by ",". */
-export function joinIds(values: unknown[]): string {
-  return [...new Set(values.map((v) => String(v ?? '')).filter((v) => v !== ''))].join(',')
-}
-
-/** The coupon query of one shop. */
-export function couponQuery(shop: OrderShop) {
-  return {
-    shop_id: shop.shop_id,
-    goods_id: joinIds(shop.products.map((p) => p.id)),
-    shop_category_id: joinIds(shop.products.map((p) => p.shop_category_id)),
-    price: shop.order_price,
-  }
-}
-
-/** The factor of a discount: hundredths above 10, else tenths (85 and 8.5 both give 0.85). */
-export function discountFactor(discount: Numeric): number {
-  return Number(discount) > 10 ? bcdiv(discount, 100) : bcdiv(discount, 10)
-}
-
-/** Applies a chosen coupon to its shop: freight and payable subtotal. */
-export function applyCoupon(shop: OrderShop, c: CouponRecord): void {
-  switch (couponKind(c)) {
-    case 'reduction': {
-      shop.freight.price = shop.freight_price_bak
-      const due = bcsub(bcadd(shop.order_price, shop.freight.price), c.price ?? 0)
-      shop.sub_price = due < 0 ? 0.01 : due
-      break
-    }
-    case 'discount':
-      shop.freight.price = shop.freight_price_bak
-      shop.sub_price = bcadd(bcmul(shop.order_price, discountFactor(c.discount ?? 10)), shop.freight.price)
-      break
-    case 'shipping':
-      shop.freight.price = 0
-      shop.sub_price = shop.order_price
-      break
-    default:
-      // a "vip" coupon of no known use is recorded and changes nothing
-      break
-  }
-}
+export { couponQuery, discountFactor, joinIds, keepChoices, applyCoupon }
 
 /** Drops a shop's coupon: free freight comes back, the subtotal is goods plus freight. */
 export function dropCoupon(shop: OrderShop, c: CouponRecord): void {
@@ -143,38 +93,10 @@ export function dropCoupon(shop: OrderShop, c: CouponRecord): void {
 
 /**
  * Chooses or unchooses coupon `index` of shop `p`: at most one coupon per shop, the amounts follow,
- * and the order total is summed again.
+ * and the order total is summed again, over what each shop comes to on sale.
  */
 export function toggleCoupon(order: OrderData, chosen: Map<number, CouponRecord>, p: number, index: number): void {
-  const shop = order.lists[p]
-  const c = shop?.coupon[index]
-  if (!c) return
-  c.choice = !c.choice
-  if (c.choice) {
-    shop.coupon.forEach((other, i) => {
-      if (i !== index) other.choice = false
-    })
-    chosen.set(p, c)
-    applyCoupon(shop, c)
-  } else {
-    chosen.delete(p)
-    dropCoupon(shop, c)
-  }
-  order.statis.allsub = order.lists.reduce<number>((sum, s) => bcadd(sum, s.sub_sale_price), 0)
-}
-
-/**
- * After the order was priced again: choices stay with a position only while the same shop stands
- * there, since a coupon belongs to one shop.
- */
-export function keepChoices(chosen: Map<number, CouponRecord>, before: OrderData, after: OrderData): Map<number, CouponRecord> {
-  const kept = new Map<number, CouponRecord>()
-  for (const [p, c] of chosen) {
-    const was = before.lists[p]
-    const now = after.lists[p]
-    if (was && now && String(was.shop_id) === String(now.shop_id)) kept.set(p, c)
-  }
-  return kept
+  switchCoupon(order, chosen, p, index, dropCoupon, (o) => o.lists.reduce<number>((sum, s) => bcadd(sum, s.sub_sale_price), 0))
 }
 
 /** The address line of the confirmation: the four parts with single blanks. */

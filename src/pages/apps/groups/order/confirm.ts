@@ -1,7 +1,7 @@
-import { bcadd, bcdiv, bcmul, bcsub, type Numeric } from '@/frame/decimal'
-import { isRecord } from '@/frame/guards'
-import { couponKind, type CouponRecord } from '@/components/coupon-card/coupon'
-import { discountFactor, joinIds, type AddressData } from '@/pages/user/order/addorder'
+import { bcadd, bcdiv, bcmul, type Numeric } from '@/frame/decimal'
+import type { CouponRecord } from '@/components/coupon-card/coupon'
+import type { AddressData } from '@/pages/user/order/addorder'
+import { applyCoupon, couponQuery, keepChoices, readPricedOrder, switchCoupon } from '@/pages/user/order/order-confirm'
 
 export { readHandOff, cashierAddress, addressLine } from '@/pages/user/order/addorder'
 export type { AddressData } from '@/pages/user/order/addorder'
@@ -67,50 +67,9 @@ export function priceLine(p: GroupProduct): { label: string; price: string } | n
 }
 
 /** The priced order of a reply, with every list present, or null. */
-export function readGroupOrder(value: unknown): GroupOrderData | null {
-  if (!isRecord(value) || !Array.isArray(value.lists) || !isRecord(value.statis)) return null
-  const lists = value.lists.filter(isRecord).map((shop) => ({
-    ...shop,
-    products: Array.isArray(shop.products) ? shop.products.filter(isRecord) : [],
-    freight: isRecord(shop.freight) ? shop.freight : { name: '', price: 0 },
-    coupon: Array.isArray(shop.coupon) ? shop.coupon.filter(isRecord) : [],
-    remarks: typeof shop.remarks === 'string' ? shop.remarks : '',
-  })) as unknown as GroupShop[]
-  return { lists, statis: value.statis as GroupOrderData['statis'] }
-}
+export const readGroupOrder = (value: unknown): GroupOrderData | null => readPricedOrder<GroupOrderData>(value)
 
-/** The coupon query of one shop: its goods and shop categories once each, at the shop's goods total. */
-export function couponQuery(shop: GroupShop) {
-  return {
-    shop_id: shop.shop_id,
-    goods_id: joinIds(shop.products.map((p) => p.id)),
-    shop_category_id: joinIds(shop.products.map((p) => p.shop_category_id)),
-    price: shop.order_price,
-  }
-}
-
-/** Applies a chosen coupon to its shop: the freight and what the shop comes to. */
-export function applyCoupon(shop: GroupShop, c: CouponRecord): void {
-  switch (couponKind(c)) {
-    case 'reduction': {
-      shop.freight.price = shop.freight_price_bak
-      const due = bcsub(bcadd(shop.order_price, shop.freight.price), c.price ?? 0)
-      shop.sub_price = due < 0 ? 0.01 : due
-      break
-    }
-    case 'discount':
-      shop.freight.price = shop.freight_price_bak
-      shop.sub_price = bcadd(bcmul(shop.order_price, discountFactor(c.discount ?? 10)), shop.freight.price)
-      break
-    case 'shipping':
-      shop.freight.price = 0
-      shop.sub_price = shop.order_price
-      break
-    default:
-      // a "vip" coupon of no known use is recorded and changes nothing
-      break
-  }
-}
+export { couponQuery, keepChoices, applyCoupon }
 
 /** Drops a shop's coupon: the freight comes back and the shop comes to goods plus freight. */
 export function dropCoupon(shop: GroupShop): void {
@@ -123,32 +82,7 @@ export const allsubOf = (order: GroupOrderData): number => order.lists.reduce<nu
 
 /** Chooses or unchooses coupon `index` of shop `p`: one coupon per shop, the shop's amount and the total follow. */
 export function toggleCoupon(order: GroupOrderData, chosen: Map<number, CouponRecord>, p: number, index: number): void {
-  const shop = order.lists[p]
-  const c = shop?.coupon[index]
-  if (!c) return
-  c.choice = !c.choice
-  if (c.choice) {
-    shop.coupon.forEach((other, i) => {
-      if (i !== index) other.choice = false
-    })
-    chosen.set(p, c)
-    applyCoupon(shop, c)
-  } else {
-    chosen.delete(p)
-    dropCoupon(shop)
-  }
-  order.statis.allsub = allsubOf(order)
-}
-
-/** After the order was priced again, a choice stays with its position only while the same shop stands there. */
-export function keepChoices(chosen: Map<number, CouponRecord>, before: GroupOrderData, after: GroupOrderData): Map<number, CouponRecord> {
-  const kept = new Map<number, CouponRecord>()
-  for (const [p, c] of chosen) {
-    const was = before.lists[p]
-    const now = after.lists[p]
-    if (was && now && String(was.shop_id) === String(now.shop_id)) kept.set(p, c)
-  }
-  return kept
+  switchCoupon(order, chosen, p, index, (shop) => dropCoupon(shop), allsubOf)
 }
 
 const sameId = (a: unknown, b: unknown) => String(a ?? 0) === String(b ?? 0)
