@@ -4,12 +4,11 @@ import { isRecord } from '@/frame/guards'
 import { commit } from '@/frame/stores'
 import { useStatisticsStore } from '@/frame/stores/statistics'
 import type { GoodsPage } from '@/components/vesk-spec/goods-page'
-import { ticketTexts } from '@/components/coupon-card/coupon'
 import { goodsView, priceTexts, readFollow, rewritePictures } from './goods'
 
 /**
  * What the goods page and the sample order page show of the same goods: the placeholders until the goods
- * arrive, the goods call with its picture rewrite and price ranges, the coupon tickets, the head price and
+ * arrive, the goods call with its picture rewrite and price ranges, the head price and
  * the follow with its collection counter.
  */
 export function useGoodsShow(sel: GoodsPage) {
@@ -18,7 +17,6 @@ export function useGoodsShow(sel: GoodsPage) {
   sel.goodsData.value = { spu: [], sku: [], coupon: [], follow: true, activity_type: 'goods', title: '', interval_price: '', market_price: '' }
 
   const goods = computed(() => goodsView(sel.goodsData.value))
-  const tickets = computed(() => sel.goodsData.value.coupon.slice(0, 2).map(ticketTexts))
   const headPrice = computed(() => String(sel.selectshop.value.sale_price ?? goods.value.interval_price))
 
   async function loadGoods(q: Record<string, string>) {
@@ -55,5 +53,5 @@ export function useGoodsShow(sel: GoodsPage) {
     moveCollection(flag ? 1 : -1)
   }
 
-  return { goods, tickets, headPrice, loadGoods, onFollow }
+  return { goods, headPrice, loadGoods, onFollow }
 }
