@@ -21,3 +21,6 @@ export function recordedLength(counted: number): number {
 export function armsCancel(startY: number, y: number, windowWidth: number): boolean {
   return startY - y >= (200 * windowWidth) / 750
 }
+
+/** The width of a voice bubble's bar: six rpx a second, nothing for a missing or negative length. */
+export const voiceBarWidth = (length: unknown) => `${Math.max(0, Number(length) || 0) * 6}rpx`
