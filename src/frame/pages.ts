@@ -23,15 +23,23 @@ export function loadPageFiles(): Promise<Files> {
   return allFiles
 }
 
+/** The paths under which other routes lie (/pages/user for /pages/user/help), to look up many routes at once. */
+export function routeFolders(allPaths: readonly string[]): ReadonlySet<string> {
+  const folders = new Set<string>()
+  for (const p of allPaths) for (let i = p.lastIndexOf('/'); i > 0; i = p.lastIndexOf('/', i - 1)) folders.add(p.slice(0, i))
+  return folders
+}
+
 /**
  * Files that may hold the page of a route, preferred first: a route that is also a folder of other
  * routes lives in index.vue inside it (/pages/user -> src/pages/user/index.vue), any other in a file
- * of its own name (/pages/index/phoneInfo -> src/pages/index/phoneInfo.vue).
+ * of its own name (/pages/index/phoneInfo -> src/pages/index/phoneInfo.vue). Takes every route's path,
+ * or their folders (`routeFolders`).
  */
-export function pageFileCandidates(path: string, allPaths: readonly string[]): string[] {
+export function pageFileCandidates(path: string, routes: readonly string[] | ReadonlySet<string>): string[] {
   const own = `..${path}.vue`
   const inFolder = `..${path}/index.vue`
-  const isFolder = allPaths.some((p) => p.startsWith(`${path}/`))
+  const isFolder = 'has' in routes ? routes.has(path) : routes.some((p) => p.startsWith(`${path}/`))
   return isFolder ? [inFolder, own] : [own, inFolder]
 }
 
@@ -48,25 +56,25 @@ function placeholderLoader(entry: RouteEntry): Loader {
     })))
 }
 
-function loaderFor(entry: RouteEntry, files: Files, allPaths: readonly string[]): Loader {
-  const file = pageFileCandidates(entry.path, allPaths).find((f) => f in files)
+function loaderFor(entry: RouteEntry, files: Files, folders: ReadonlySet<string>): Loader {
+  const file = pageFileCandidates(entry.path, folders).find((f) => f in files)
   return file ? (files[file] as Loader) : placeholderLoader(entry)
 }
 
 /** A start-up page's own loader; any other page's once the table of every page has come. */
-function lazyLoaderFor(entry: RouteEntry, allPaths: readonly string[]): Loader {
-  const start = pageFileCandidates(entry.path, allPaths).find((f) => f in startFiles)
+function lazyLoaderFor(entry: RouteEntry, folders: ReadonlySet<string>): Loader {
+  const start = pageFileCandidates(entry.path, folders).find((f) => f in startFiles)
   if (start) return startFiles[start] as Loader
   let loader: Loader | undefined
-  return () => (loader ? loader() : loadPageFiles().then((files) => (loader = loaderFor(entry, files, allPaths))()))
+  return () => (loader ? loader() : loadPageFiles().then((files) => (loader = loaderFor(entry, files, folders))()))
 }
 
 /** Turns route-table entries into the framework's routes, attaching each page's code (or the placeholder). */
 export function buildRoutes(table: readonly RouteEntry[], files?: Files): RouteDef[] {
-  const allPaths = table.map((e) => e.path)
+  const folders = routeFolders(table.map((e) => e.path))
   return table.map((entry) => {
     const has = (flag: RouteFlag) => entry.flags.includes(flag)
-    const route: RouteDef = { path: entry.path, title: entry.title, load: files ? loaderFor(entry, files, allPaths) : lazyLoaderFor(entry, allPaths) }
+    const route: RouteDef = { path: entry.path, title: entry.title, load: files ? loaderFor(entry, files, folders) : lazyLoaderFor(entry, folders) }
     if (has('T')) route.tab = true
     if (has('Q')) route.quit = true
     if (has('N')) route.native = true

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { routeTable, tabPaths, quitPaths, type RouteFlag } from './routes'
-import { buildRoutes, pageApp, pageFileCandidates, routes } from './pages'
+import { buildRoutes, pageApp, pageFileCandidates, routeFolders, routes } from './pages'
 import { pageAppConfig } from './app-config'
 
 const byPath = (path: string) => {
@@ -405,6 +405,12 @@ describe('page files', () => {
     ['/pages/etc/index', '../pages/etc/index.vue'],
   ])('finds %s in %s', (path, file) => {
     expect(pageFileCandidates(path, all)[0]).toBe(file)
+    expect(pageFileCandidates(path, routeFolders(all))[0]).toBe(file)
+  })
+
+  it('knows a route as a folder by the folders of the others alone', () => {
+    const folders = routeFolders(all)
+    for (const path of all) expect(pageFileCandidates(path, folders), path).toEqual(pageFileCandidates(path, all))
   })
 
   it('opens the start-up pages without the table of every page, and any other page through it', async () => {

@@ -12,6 +12,7 @@ import { tokenSecretKey, userStorageKey } from './stores/user'
 const mounted: string[] = []
 
 vi.mock('@/platform/page', () => ({
+  whenNavigationIdle: () => Promise.resolve(),
   createPageApp: vi.fn(() => {
     const app = createApp(defineComponent({ render: () => h('div') }))
     app.mount = ((target: string) => {
@@ -50,9 +51,13 @@ describe('startApp', () => {
     })
     const app = startApp()
     expect(vi.mocked(createPageApp).mock.calls[0][0].entry).toBe('/pages/home')
-    expect(mounted).toEqual(['#app'])
     expect(useUserStore().isLogin).toBe(true)
     expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket'])
+    // the entry page comes last, in a task of its own, and closes the start-up screen once drawn
+    expect(mounted).toEqual([])
+    expect(fake.runtime.startScreenClosed).toBe(false)
+    await vi.waitFor(() => expect(fake.runtime.startScreenClosed).toBe(true))
+    expect(mounted).toEqual(['#app'])
     await vi.waitFor(() => expect(useUpdateStore().update).toBe(true))
     expect(fake.http.requests[0]).toMatchObject({ path: 'http://127.0.0.1:5180/api/veskmart/common/init', header: { token: 'kept-token' } })
     // the restored user's cart is counted for the badges
@@ -66,7 +71,7 @@ describe('startApp', () => {
   it('opens the entry page even when the common data cannot be had', async () => {
     fake.http.handler = () => Promise.reject({ errMsg: 'request:fail network error', kind: 'network' })
     startApp({ mountTo: '#root' })
-    expect(mounted).toEqual(['#root'])
+    await vi.waitFor(() => expect(mounted).toEqual(['#root']))
     await vi.waitFor(() => expect(fake.ui.toasts).toHaveLength(1))
     expect(useCommonStore().adData.openAdverts).toEqual({ type: '', media: '' })
     expect(fake.http.requests.map((r) => r.path).filter((p) => p.includes('/chat/'))).toEqual([])

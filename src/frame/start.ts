@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
-import { createPageApp } from '@/platform/page'
+import { createPageApp, whenNavigationIdle } from '@/platform/page'
+import { runtime } from '@/platform/runtime'
 import { connectChat } from './chat-connection'
 import { framePlugin } from './install'
 import { pageApp } from './pages'
@@ -13,7 +14,8 @@ export interface StartOptions {
 
 /**
  * Starts the app: the store, the log-in kept from the last run, the common data with the update
- * offer, the chat connection, then the entry page. The platform services are installed before.
+ * offer, the chat connection, then the entry page, which closes the phone's start-up screen once
+ * it is drawn. The platform services are installed before.
  */
 export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   const app = createPageApp(pageApp)
@@ -28,6 +30,12 @@ export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   // a kept log-in takes up its conversations as a fresh one does; either way the connection opens
   if (user.isLogin) void dispatch('chat/get')
   else connectChat()
-  app.mount(mountTo)
+  // the start-up screen shows meanwhile: the entry page is drawn in a task of its own, so that the
+  // phone answers between the two
+  setTimeout(() => {
+    app.mount(mountTo)
+    // the phone's start-up screen stays until the first page is drawn beneath it
+    void whenNavigationIdle().then(() => runtime.closeStartScreen())
+  }, 0)
   return app
 }

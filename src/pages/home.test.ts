@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../../demo/app'
 import { badReplies, cleanupPage, mountPage, type MountOptions } from '../../tests/harness'
@@ -65,6 +67,26 @@ describe('opened by a link', () => {
     if (channel !== undefined) {
       expect(t.requests('/Beautiful/getConfig').map((r) => (r.data as { link_id: number }).link_id)).toEqual([channel])
     }
+  })
+})
+
+describe('start-up screen', () => {
+  // what the document draws until the app's code has come: the launch page's first frame on a cold start
+  const drawn = (el: Element): string[] =>
+    [el, ...Array.from(el.querySelectorAll('*'))].map((e) => {
+      const src = e.tagName === 'IMG' ? ` ${e.getAttribute('src')}` : ''
+      const route = e.getAttribute('data-route') ? ` ${e.getAttribute('data-route')} top=${e.getAttribute('data-top')}` : ''
+      return `${e.tagName.toLowerCase()}.${e.classList[0]}${route}${src}`
+    })
+
+  it('is the launch page as it first shows without an advert', async () => {
+    const html = readFileSync(resolve('index.html'), 'utf8')
+    const doc = new DOMParser().parseFromString(html, 'text/html')
+    const screen = doc.querySelector('#lm-start > .lm-page')!
+    const t = await mountPage('/pages/home', { overrides: withAdvert({ type: '', media: '' }) })
+    const page = t.el.querySelector('.lm-page[data-route="/pages/home"]')!
+    // the framework's own markers (a pull-down area, comments) stand outside what is drawn
+    expect(drawn(screen)).toEqual(drawn(page).filter((line) => !line.startsWith('div.lm-page__refresh')))
   })
 })
 

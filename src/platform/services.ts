@@ -298,6 +298,8 @@ export interface LaunchInfo {
 }
 export interface RuntimeService {
   setFullscreen(on: boolean): void
+  /** Closes the phone's start-up screen, which stays until the app closes it (once; later calls do nothing). */
+  closeStartScreen(): void
   openURL(url: string): void
   getAppVersion(): { version: string; versionCode: string }
   /** When the app started and its first page had loaded (ms since the epoch), the framework and runtime versions and the runtime's origin. */

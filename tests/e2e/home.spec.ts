@@ -17,8 +17,9 @@ export const journeys: Journey[] = [
       const sent = await configSentFor(page, async () => {
         await page.goto(`${baseURL}/#/pages/index?id=925`)
         await expectTopRoute(page, '/pages/home')
-        await page.locator('.launch-media').waitFor({ state: 'visible' })
-        await page.locator('.launch-logo').waitFor({ state: 'visible' })
+        // the app's own launch page, under the start-up screen that the document draws until it is there
+        await page.locator('#app .launch-media').waitFor({ state: 'visible' })
+        await page.locator('#app .launch-logo').waitFor({ state: 'visible' })
         await shot('home-launch-advert')
       })
       if ((sent as { link_id?: unknown })?.link_id !== 925) throw new Error(`the configuration was asked for ${JSON.stringify(sent)}`)

@@ -42,11 +42,13 @@ describe('card overview: loading', () => {
     expect(t.find('.arc-subtitle')?.textContent).toBe('92.64 G')
 
     const { navigateTo, navigateBack } = await import('@/platform/page')
-    const before = t.requests().length
+    // coming back to it asks none of its own requests again (the pages around it may ask theirs)
+    const own = () => path(t).filter((p) => p.endsWith('/getbindcard') || p.endsWith('/getCardnoInfo') || p.endsWith('/getServiceLink'))
+    const before = own().length
     await navigateTo({ url: '/pages/wlwk/district' })
     await navigateBack()
     await t.settle()
-    expect(t.requests()).toHaveLength(before)
+    expect(own()).toHaveLength(before)
   })
 
   it('opens the service link from the reply in the web view, encoded, and an empty one before it arrives', async () => {

@@ -129,6 +129,8 @@ export interface FakeConnect {
 
 export interface FakeRuntime {
   fullscreen: boolean
+  /** whether the app has closed the start-up screen */
+  startScreenClosed: boolean
   opened: string[]
   quitted: boolean
   version: { version: string; versionCode: string }
@@ -318,7 +320,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
       providers: { payment: [...STANDIN_PROVIDERS.payment], share: [...STANDIN_PROVIDERS.share], oauth: [...STANDIN_PROVIDERS.oauth] },
       outcome: { payment: 'success', share: 'success', login: 'success' },
     })
-    Object.assign(runtime, { fullscreen: false, opened: [], quitted: false, version: { ...APP_VERSION }, cacheSize: undefined })
+    Object.assign(runtime, { fullscreen: false, startScreenClosed: false, opened: [], quitted: false, version: { ...APP_VERSION }, cacheSize: undefined })
     Object.assign(canvasControl, { broken: [], drawn: {} })
     Object.assign(qrControl, { hold: false, held: [], drawn: {} })
     Object.assign(device, { clipboard: '', calls: [], scanResult: null, picturesPicked: 1, location: { latitude: 39.909187, longitude: 116.397451 } })
@@ -640,6 +642,7 @@ export function createFakeServices(options: FakeOptions = {}): FakeServices {
     },
     runtime: {
       setFullscreen: (on) => void (runtime.fullscreen = on),
+      closeStartScreen: () => void (runtime.startScreenClosed = true),
       openURL: (url) => void runtime.opened.push(url),
       getAppVersion: () => ({ ...runtime.version }),
       getLaunchInfo: () => ({ ...runtime.launch }),

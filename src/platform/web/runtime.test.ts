@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebRuntime, openableUrl } from './runtime'
+import { createWebRuntime, openableUrl, START_SCREEN_ID } from './runtime'
 import { createKeyValueStorage, memoryArea } from './storage-area'
 
 describe('runtime', () => {
@@ -18,6 +18,17 @@ describe('runtime', () => {
     createWebRuntime(memoryArea()).openURL(url)
     expect(open).toHaveBeenCalledTimes(ok ? 1 : 0)
     if (ok) expect(open.mock.calls[0][2]).toContain('noopener')
+  })
+
+  it('closes the start-up screen in the frame after the call, and does nothing without one', async () => {
+    const screen = document.body.appendChild(document.createElement('div'))
+    screen.id = START_SCREEN_ID
+    const runtime = createWebRuntime(memoryArea())
+    runtime.closeStartScreen()
+    expect(document.getElementById(START_SCREEN_ID)).not.toBeNull()
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+    expect(document.getElementById(START_SCREEN_ID)).toBeNull()
+    expect(() => runtime.closeStartScreen()).not.toThrow()
   })
 
   it('counts and clears only what the app does not keep', async () => {

@@ -32,6 +32,9 @@ export function openableUrl(url: string): boolean {
   }
 }
 
+/** Id of the start-up screen that the document draws while the app's code arrives. */
+export const START_SCREEN_ID = 'lm-start'
+
 /** Native runtime for the browser; what the browser cannot do is a stand-in sheet or nothing. */
 export function createWebRuntime(area: KeyValueArea, kept: (key: string) => boolean = isKeptKey): RuntimeService {
   let fullscreenByUs = false
@@ -52,6 +55,11 @@ export function createWebRuntime(area: KeyValueArea, kept: (key: string) => bool
       } catch {
         /* no Fullscreen API: nothing to change */
       }
+    },
+    closeStartScreen() {
+      const screen = document.getElementById(START_SCREEN_ID)
+      // taken away just before the next frame, which already shows what the app drew under it
+      if (screen) requestAnimationFrame(() => screen.remove())
     },
     openURL(url) {
       if (!openableUrl(url)) {
