@@ -5,10 +5,13 @@ import { rpxToColumn } from './build/rpx.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { embeddedFontsToFiles, localFontsOnly } from './build/local-fonts.ts'
 import { entryPreloadPlugin } from './build/entry-preload.ts'
+import { startGraphPlugin } from './build/start-graph.ts'
+
+const startGraph = startGraphPlugin(['src/main.ts', 'src/pages/home.vue', 'src/pages/index/index.vue'])
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicyPlugin(), entryPreloadPlugin('src/pages/home.vue')],
+  plugins: [vue(), contentSecurityPolicyPlugin(), entryPreloadPlugin('src/pages/home.vue'), startGraph],
   // no page or component uses the options API: leaving it out of the build makes the start-up file smaller
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -22,9 +25,13 @@ export default defineConfig({
         // travel as a few larger files instead of dozens of small ones. Pages stay one chunk each.
         codeSplitting: {
           groups: [
-            // what start-up loads anyway; named first so the groups below do not pull it in (the QR-code
-            // generator and the WeChat Pay record stay out: only payment and promotion pages load them)
-            { name: 'app', priority: 3, test: /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|page-files|wxpay|web[\\/]overlays)/ },
+            // what start-up loads anyway, and nothing more: the view library, the store and the part of the
+            // page framework, the frame and the phone services that the entry, the launch page and the home
+            // tab import; named first so the groups below do not pull it in
+            { name: 'app', priority: 3, test: (id: string) => startGraph.has(id) && /node_modules[\\/](@vue|vue|pinia)[\\/]|src[\\/](platform|frame)[\\/]/.test(id) },
+            // the rest of the frame and the phone services, which pages share and start-up code fetches on
+            // first use (the page table, the WeChat Pay record and the stand-in sheets keep files of their own)
+            { name: 'frame', priority: 1, test: /src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|page-files|wxpay|web[\\/]overlays)/ },
             // what the home pane draws: the page modules with the parts of the UI kit they use. The
             // first screen waits for this file, so nothing else goes in it
             {

@@ -15,6 +15,8 @@ describe('drawing modules one task after another', () => {
     const failing = new Promise<void>((_r, f) => (fail = () => f(new Error('offline'))))
     const waits: Record<number, Promise<unknown> | null> = { 2: coming, 4: failing }
     let count!: { value: number }
+    // the first module's file is never waited for
+    waits[0] = new Promise(() => undefined)
     mount(
       defineComponent({
         setup() {
@@ -29,6 +31,10 @@ describe('drawing modules one task after another', () => {
         },
       }),
     )
+    // building the pane is a task of its own: its first module follows in the next one
+    expect(count.value).toBe(0)
+    await tasks(1)
+    expect(count.value).toBe(1)
     await tasks()
     expect(count.value).toBe(2)
     release()

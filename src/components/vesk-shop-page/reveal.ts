@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 
-/** Modules drawn with the pane itself; the rest follow one at a time. */
+/** Modules drawn without waiting for their file or the scroll: the first, in the task after the pane. */
 export const FIRST_MODULES = 1
 
 /**
@@ -13,7 +13,8 @@ export function nearEnd(area: { bottom: number; height: number }, edgeTop: numbe
 }
 
 /**
- * How many of `total` modules to draw: the first ones at once, then one more per task for as long
+ * How many of `total` modules to draw: the first ones in the task after the pane (building the pane
+ * and its first module are two tasks, neither of which holds the phone long), then one more per task for as long
  * as the end of the list is within half a screen of the viewport, and again as the user scrolls towards it.
  * Each module gets a task of its own, so a long design never blocks the phone, and a module far below
  * the first screen is built, and fetches its pictures, only when the user comes near it.
@@ -25,7 +26,7 @@ export function useReveal(
   /** what drawing the module at an index has to wait for (its component's file), or null */
   ready: (index: number) => Promise<unknown> | null = () => null,
 ) {
-  const count = ref(Math.min(FIRST_MODULES, total.value))
+  const count = ref(0)
   let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
@@ -40,9 +41,10 @@ export function useReveal(
   let waiting = false
   function step() {
     timer = undefined
-    if (!alive || waiting || count.value >= total.value || !near()) return
+    const first = count.value < FIRST_MODULES
+    if (!alive || waiting || count.value >= total.value || (!first && !near())) return
     // a module whose code is still on its way is drawn once it has come, so it is built whole, in its own task
-    const wait = ready(count.value)
+    const wait = first ? null : ready(count.value)
     if (wait) {
       waiting = true
       const go = () => {
@@ -62,7 +64,7 @@ export function useReveal(
   }
 
   watch(total, (n) => {
-    count.value = Math.min(Math.max(count.value, Math.min(FIRST_MODULES, n)), n)
+    count.value = Math.min(count.value, n)
     schedule()
   })
   onMounted(schedule)

@@ -221,6 +221,8 @@ describe('home tab: header and panes', () => {
 
   it('hands the modules of the home design to the module pane with the channel id', async () => {
     const t = await mountPage('/pages/index?id=777')
+    // the modules come one per task after the pane
+    await t.advance(100)
     const pane = t.find('.pane[data-item="home"]')!
     expect(pane.querySelector('.vesk-shop-page')).not.toBeNull()
     expect(pane.textContent).toContain('流量卡')
@@ -232,6 +234,7 @@ describe('home tab: header and panes', () => {
   ])('on channel 777 the menu\'s "$label" opens $opened', async ({ label, opened }) => {
     const t = await mountPage('/pages/index', { storage: { linkid: 777 } })
     await t.tap('.popup-close')
+    await t.advance(100)
     const cell = t.findAll('.pane[data-item="home"] .menu-fixed').find((c) => c.textContent?.trim() === label)!
     cell.click()
     await t.settle()

@@ -1,13 +1,9 @@
 /** The phone's services as the mobile web build offers them: the browser where it can, stand-ins elsewhere. */
 import type { Services } from '../services'
 import { createWebAudio, createWebVideo } from './av'
-import { createWebCanvas, createWebQrCode } from './canvas'
-import { createWebConnect } from './connect'
-import { createWebClipboard, createWebLocation, createWebPhone } from './device'
 import { createWebHttp } from './http'
-import { createWebMedia } from './media'
+import { lazyCanvas, lazyService, onFirstUse } from './lazy'
 import { createWebRuntime, isKeptKey } from './runtime'
-import { createWebScan } from './scan'
 import { createWebSecrets } from './secrets'
 import { createWebSocket } from './socket'
 import { browserArea, createWebStorage } from './storage'
@@ -22,9 +18,30 @@ export interface WebServicesOptions {
   keptKey?: (key: string) => boolean
 }
 
+// What no first screen uses comes with its first call, or with the person's first tap: a picture
+// picker or a payment sheet asked for later opens within the moment the browser allows after a tap.
+const drawing = onFirstUse(() => import('./canvas'))
+const mediaFile = onFirstUse(() => import('./media'))
+const connectFile = onFirstUse(() => import('./connect'))
+const scanFile = onFirstUse(() => import('./scan'))
+const deviceFile = onFirstUse(() => import('./device'))
+const media = () => mediaFile().then((m) => m.createWebMedia())
+const connect = () => connectFile().then((m) => m.createWebConnect())
+const scan = () => scanFile().then((m) => m.createWebScan())
+
+function fetchOnFirstTap(): void {
+  const fetchAll = () => [drawing, mediaFile, connectFile, scanFile, deviceFile].forEach((load) => load().catch(() => undefined))
+  try {
+    document.addEventListener('pointerdown', fetchAll, { once: true, capture: true, passive: true })
+  } catch {
+    /* no document: each comes with its first call */
+  }
+}
+
 /** The browser implementation of every service kind. */
 export function createWebServices(options: WebServicesOptions = {}): Services {
   const area = options.area ?? browserArea()
+  fetchOnFirstTap()
   return {
     storage: createWebStorage(area),
     secrets: createWebSecrets(area),
@@ -32,16 +49,16 @@ export function createWebServices(options: WebServicesOptions = {}): Services {
     http: createWebHttp(),
     socket: createWebSocket(),
     system: createWebSystem(),
-    clipboard: createWebClipboard(),
-    phone: createWebPhone(),
-    media: createWebMedia(),
-    canvas: createWebCanvas(),
-    qrcode: createWebQrCode(),
-    scan: createWebScan(),
-    location: createWebLocation(),
+    clipboard: lazyService(() => deviceFile().then((m) => m.createWebClipboard()), ['setClipboardData', 'getClipboardData']),
+    phone: lazyService(() => deviceFile().then((m) => m.createWebPhone()), ['makePhoneCall']),
+    media: lazyService(media, ['chooseImage', 'chooseVideo', 'previewImage', 'getImageInfo', 'canvasToTempFilePath', 'saveImageToPhotosAlbum']),
+    canvas: lazyCanvas(() => drawing().then((m) => m.createWebCanvas())),
+    qrcode: lazyService(() => drawing().then((m) => m.createWebQrCode()), ['make']),
+    scan: lazyService(scan, ['scanCode']),
+    location: lazyService(() => deviceFile().then((m) => m.createWebLocation()), ['getLocation']),
     audio: createWebAudio(),
     video: createWebVideo(),
     runtime: createWebRuntime(area, options.keptKey ?? isKeptKey),
-    connect: createWebConnect(),
+    connect: lazyService(connect, ['getProvider', 'requestPayment', 'share', 'shareWithSystem', 'login', 'getUserInfo']),
   }
 }
