@@ -37,7 +37,7 @@ export default defineConfig({
             {
               name: 'modules',
               priority: 2,
-              test: /src[\\/]components[\\/](vesk-page-(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/]|vesk-shop-page[\\/](?!later-modules)|vesk-empty|vesk-icon)|node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|notice-bar|icon|badge|utils|composables|style)[\\/]|@vant[\\/]use)/,
+              test: /src[\\/]components[\\/](vesk-page-(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/]|vesk-shop-page[\\/](?!later-modules)|vesk-empty)|node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|notice-bar|icon|badge|utils|composables|style)[\\/]|@vant[\\/]use)/,
             },
             // the modules that usually stand below the first screen, with the goods card and list loaders
             // they share with other pages; fetched once the pane draws the first of them
@@ -46,6 +46,8 @@ export default defineConfig({
               priority: 2,
               test: /src[\\/](components[\\/](vesk-page-(?!(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/])|vesk-shop-page[\\/]later-modules|vesk-product)|frame[\\/](paged|tabbed)-list)/,
             },
+            // the line icons and their drawings, which many pages and a menu of icons draw
+            { name: 'icons', priority: 2, test: /src[\\/]components[\\/]vesk-icon[\\/]/ },
             // the rich-text view and its sanitiser load with the pages that show rich text
             { name: 'rich-text', priority: 2, test: /src[\\/]components[\\/]vesk-rich-text[\\/]|node_modules[\\/]dompurify/ },
             // the other shared components and the rest of the UI kit (the QR code travels with the pages that draw one)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import VeskPageMenu from './VeskPageMenu.vue'
 import { veskmart } from '@/frame/veskmart'
 import { drawnModules } from '@/components/vesk-shop-page/dispatch'
@@ -64,7 +64,7 @@ describe('menu module: backend entries', () => {
     expect(wrapper.findAll('.menu-entry img')).toHaveLength(pictures)
   })
 
-  it('draws a glyph box with the entry classes and sizes', () => {
+  it('draws a glyph box with the entry classes and sizes, and the glyph in it once the icon set has come', async () => {
     const wrapper = mount(VeskPageMenu, {
       props: { pageData: menu({ menuType: 'icon', menuHeightWidth: '88rpx', menuBorderRadius: '50%', menuIconSize: 20 }, 1) },
     })
@@ -74,7 +74,20 @@ describe('menu module: backend entries', () => {
     const glyph = wrapper.find('.menu-glyph')
     expect(glyph.classes()).toEqual(expect.arrayContaining(['home', 'glyph-x']))
     expect((glyph.element as HTMLElement).style.fontSize).toBe('20px')
-    expect(glyph.find('svg').exists()).toBe(true)
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(wrapper.find('.menu-glyph svg path').exists()).toBe(true)
+    })
+  })
+
+  it('draws nothing in the box for a name the icon set does not have', async () => {
+    const unknown = { ...menu({ menuType: 'icon' }, 2), data: [entry(1), { ...entry(2), icon: 'vkIcon-nothing', iconClass: '' }] }
+    const wrapper = mount(VeskPageMenu, { props: { pageData: unknown } })
+    const glyphs = () => wrapper.findAll('.menu-glyph').map((g) => g.find('svg').exists())
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(glyphs()).toEqual([true, false])
+    })
   })
 
   it('shows the picture from the CDN at 100 px width', () => {
