@@ -28,6 +28,8 @@ const COLD_RUNS = 7
 const DETAIL_TAPS = 3
 const OPEN_TIMEOUT_MS = 20_000
 const HOME_TIMEOUT_MS = 20_000
+// a cold start reaches its home content well within this on the bench profile; only a slower one is polled
+const QUIET_START_MS = 7000
 const STEP_TIMEOUT_MS = 15_000
 const NUMBER_WAIT_MS = 10_000
 // the pool is filled page by page to this many rows, then scrolled through from its end to its top
@@ -217,20 +219,31 @@ async function coldRun(phone: Phone, baseURL: string): Promise<ColdRun> {
     shiftedNodes: [], script: 0, style: 0, files: 0, requests: 0, pictures: 0, picturesLater: 0, domNodes: null, stuckOn: null,
   }
   await page.goto(`${baseURL}/`, { waitUntil: 'commit', timeout: OPEN_TIMEOUT_MS })
-  const opened = await page
-    .locator('.lm-page')
-    .first()
-    .waitFor({ state: 'attached', timeout: OPEN_TIMEOUT_MS })
-    .then(() => true)
-    .catch(() => false)
+  // The cold start is left alone until its figures are in: a script run in the page from outside while
+  // the home tab builds (as polling for it does) makes Chromium report the tab bar as shifted from the
+  // top of the screen, a box that never moves. The page is read once the quiet wait is over, and only
+  // polled when it has not reached the home tab by then.
+  await page.waitForTimeout(QUIET_START_MS)
+  const early = await page.evaluate(() => ({ home: (window as unknown as Probed).__lmBench.home, now: performance.now(), opened: !!document.querySelector('.lm-page') }))
+  const opened =
+    early.opened ||
+    (await page
+      .locator('.lm-page')
+      .first()
+      .waitFor({ state: 'attached', timeout: OPEN_TIMEOUT_MS })
+      .then(() => true)
+      .catch(() => false))
   if (!opened) return empty
-  const homeMs = await page
-    .waitForFunction(() => (window as unknown as Probed).__lmBench.home, null, { timeout: HOME_TIMEOUT_MS, polling: 100 })
-    .then((h) => h.jsonValue())
-    .catch(() => null)
+  const homeMs =
+    early.home ??
+    (await page
+      .waitForFunction(() => (window as unknown as Probed).__lmBench.home, null, { timeout: HOME_TIMEOUT_MS, polling: 100 })
+      .then((h) => h.jsonValue())
+      .catch(() => null))
   if (homeMs === null) return { ...empty, opened, stuckOn: await topRoute(page) }
   // what builds after the first content counts too: blocking time and shifts are read 5 s later
-  await page.waitForTimeout(AFTER_HOME_MS)
+  const now = early.home === null ? await page.evaluate(() => performance.now()) : early.now
+  await page.waitForTimeout(Math.max(0, homeMs + AFTER_HOME_MS - now))
   const seen = await page.evaluate(() => {
     const probe = (window as unknown as Probed).__lmBench
     return { paint: probe.paint, advert: probe.advert, advertPicture: probe.advertPicture, tasks: probe.tasks, shifts: probe.shifts, nodes: document.getElementsByTagName('*').length }
