@@ -107,7 +107,10 @@ export function installProbe(launchRoute: string, homeRoute: string): void {
     })
     return !!first && visible(first)
   }
-  const watch = (at: number) => {
+  // The moment is read when the frame's callbacks run, not the frame's own time stamp: a frame that a
+  // long task held back keeps the time it was due, which would date what it shows to before the task.
+  const watch = () => {
+    const at = performance.now()
     const media = probe.advertPicture === null ? advertMedia() : null
     if (media) {
       probe.advert ??= at
