@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { BadRequest, fail, malformedBodyText } from './envelope'
 import { boundaryOf, parseMultipart } from './multipart'
 import type { DemoRequest, DemoResponse } from './types'
@@ -113,17 +114,25 @@ export async function toDemoRequest(req: IncomingMessage, limit = MAX_BODY_BYTES
 }
 
 /** Writes a demo reply: JSON for records and lists, bytes for Buffers, text otherwise. */
-export function sendDemoResponse(res: ServerResponse, reply: DemoResponse, head = false): void {
+export function sendDemoResponse(res: ServerResponse, reply: DemoResponse, head = false, acceptEncoding = ''): void {
   const headers: Record<string, string> = { ...(reply.headers ?? {}) }
   let payload: Buffer
   if (Buffer.isBuffer(reply.body)) {
     payload = reply.body
-  } else if (typeof reply.body === 'string') {
-    payload = Buffer.from(reply.body)
-    headers['content-type'] ??= 'text/plain; charset=utf-8'
   } else {
-    payload = Buffer.from(JSON.stringify(reply.body ?? null))
-    headers['content-type'] ??= 'application/json; charset=utf-8'
+    if (typeof reply.body === 'string') {
+      payload = Buffer.from(reply.body)
+      headers['content-type'] ??= 'text/plain; charset=utf-8'
+    } else {
+      payload = Buffer.from(JSON.stringify(reply.body ?? null))
+      headers['content-type'] ??= 'application/json; charset=utf-8'
+    }
+    // replies of text travel compressed, as the backends' servers send them (files keep their own form)
+    if (payload.length > 1024 && !headers['content-encoding'] && /\bgzip\b/.test(acceptEncoding)) {
+      payload = gzipSync(payload)
+      headers['content-encoding'] = 'gzip'
+      headers.vary = 'accept-encoding'
+    }
   }
   headers['content-length'] = String(payload.length)
   headers['cache-control'] ??= 'no-store'

@@ -49,6 +49,21 @@ describe('demo server', () => {
     expect((await asset.text()).length).toBeGreaterThan(4000)
   })
 
+  it('sends a long reply of the backends compressed when the caller takes it, and a short one as it is', async () => {
+    const long = await fetch(`${server.url}/api/veskmart/common/init`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(long.headers.get('content-encoding')).toBe('gzip')
+    expect((await long.json()).code).toBe(1)
+    const plain = await new Promise<string | undefined>((resolve, reject) => {
+      const req = request(`${server.url}/api/veskmart/common/init`, (res) => {
+        res.resume()
+        resolve(res.headers['content-encoding'])
+      })
+      req.on('error', reject)
+      req.end()
+    })
+    expect(plain).toBeUndefined()
+  })
+
   it.each(['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json', '/nothing.js', '/assets'])('answers %s with 404', async (path) => {
     expect(await rawGet(path)).toBe(404)
   })

@@ -165,7 +165,7 @@ async function answerBackend(backend: DemoBackend, req: IncomingMessage, res: Se
     const { [FAULT_HEADER]: _fault, ...rest } = reply.headers
     reply = { ...reply, headers: rest }
   }
-  sendDemoResponse(res, reply, req.method === 'HEAD')
+  sendDemoResponse(res, reply, req.method === 'HEAD', String(req.headers['accept-encoding'] ?? ''))
 }
 
 /** Serves the app, both demo backends, /uploads/ and the chat socket on one port of 127.0.0.1. */
