@@ -52,10 +52,12 @@ describe('startApp', () => {
     const app = startApp()
     expect(vi.mocked(createPageApp).mock.calls[0][0].entry).toBe('/pages/home')
     expect(useUserStore().isLogin).toBe(true)
-    expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket'])
-    // the entry page comes last, in a task of its own, and closes the start-up screen once drawn
+    // the steps after the common data follow in tasks of their own, the entry page last
+    expect(fake.http.requests.map((r) => r.path)).toEqual(['http://127.0.0.1:5180/api/veskmart/common/init'])
+    expect(fake.socket.sockets).toEqual([])
     expect(mounted).toEqual([])
-    expect(fake.runtime.startScreenClosed).toBe(false)
+    await vi.waitFor(() => expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket']))
+    // and closes the start-up screen once drawn
     await vi.waitFor(() => expect(fake.runtime.startScreenClosed).toBe(true))
     expect(mounted).toEqual(['#app'])
     await vi.waitFor(() => expect(useUpdateStore().update).toBe(true))
@@ -75,6 +77,6 @@ describe('startApp', () => {
     await vi.waitFor(() => expect(fake.ui.toasts).toHaveLength(1))
     expect(useCommonStore().adData.openAdverts).toEqual({ type: '', media: '' })
     expect(fake.http.requests.map((r) => r.path).filter((p) => p.includes('/chat/'))).toEqual([])
-    expect(fake.socket.sockets).toHaveLength(1)
+    await vi.waitFor(() => expect(fake.socket.sockets).toHaveLength(1))
   })
 })

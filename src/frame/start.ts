@@ -25,17 +25,19 @@ export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   user.restore()
   // the launch page shows at once and takes up the advert and the offer when they arrive
   void useCommonStore().init()
-  // badges need the cart count; a kept log-in also sends up adds that never reached the account
-  void useCartStore().start()
-  // a kept log-in takes up its conversations as a fresh one does; either way the connection opens
-  if (user.isLogin) void dispatch('chat/get')
-  else connectChat()
-  // the start-up screen shows meanwhile: the entry page is drawn in a task of its own, so that the
-  // phone answers between the two
+  // The start-up screen shows meanwhile, so the steps after the first request each take a task of
+  // their own, in the same order: the phone answers in between.
   setTimeout(() => {
-    app.mount(mountTo)
-    // the phone's start-up screen stays until the first page is drawn beneath it
-    void whenNavigationIdle().then(() => runtime.closeStartScreen())
+    // badges need the cart count; a kept log-in also sends up adds that never reached the account
+    void useCartStore().start()
+    // a kept log-in takes up its conversations as a fresh one does; either way the connection opens
+    if (user.isLogin) void dispatch('chat/get')
+    else connectChat()
+    setTimeout(() => {
+      app.mount(mountTo)
+      // the phone's start-up screen stays until the first page is drawn beneath it
+      void whenNavigationIdle().then(() => runtime.closeStartScreen())
+    }, 0)
   }, 0)
   return app
 }
