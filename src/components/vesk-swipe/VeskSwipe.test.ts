@@ -16,7 +16,7 @@ const letters = ['A', 'B', 'C', 'D', 'E']
 function carousel(props: Record<string, unknown> = {}, count = 3) {
   return mount(VeskSwipe, {
     props: { items: letters.slice(0, count), ...props },
-    slots: { default: ({ item }: { item: string }) => h('b', { class: 'letter' }, item) },
+    slots: { default: ({ item }: { item: unknown }) => h('b', { class: 'letter' }, String(item)) },
   })
 }
 
