@@ -146,6 +146,10 @@ describe('vesk-swipe', () => {
     expect(vi.getTimerCount()).toBe(0)
     await w.setProps({ items: ['X', 'Y'] })
     expect([shown(w), dots(w)]).toEqual([['X'], '●○'])
+    await w.setProps({ items: ['P', 'Q', 'R', 'S', 'T'], lazy: true })
+    // the last slide's copy in front of the first is drawn for a finger that drags back
+    expect(drawn(w)).toEqual(['P', 'Q', '', '', 'T', 'P', 'T'])
+    await w.setProps({ items: ['X', 'Y'], lazy: false })
     await vi.advanceTimersByTimeAsync(3000)
     expect(shown(w)).toEqual(['Y'])
   })
