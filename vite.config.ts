@@ -32,12 +32,12 @@ export default defineConfig({
             // the rest of the frame and the phone services, which pages share and start-up code fetches on
             // first use (the page table, the WeChat Pay record and the stand-in sheets keep files of their own)
             { name: 'frame', priority: 1, test: /src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|page-files|wxpay|web[\\/]overlays)/ },
-            // what the home pane draws: the page modules with the parts of the UI kit they use. The
-            // first screen waits for this file, so nothing else goes in it
+            // what the home pane draws: the page modules and the carousel they share, none of them with a
+            // part of the UI kit. The first screen waits for this file, so nothing else goes in it
             {
               name: 'modules',
               priority: 2,
-              test: /src[\\/]components[\\/](vesk-page-(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/]|vesk-shop-page[\\/](?!later-modules)|vesk-empty)|node_modules[\\/](vant[\\/]es[\\/](swipe|swipe-item|notice-bar|icon|badge|utils|composables|style)[\\/]|@vant[\\/]use)/,
+              test: /src[\\/]components[\\/](vesk-page-(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/]|vesk-shop-page[\\/](?!later-modules)|vesk-swipe|vesk-empty)/,
             },
             // the modules that usually stand below the first screen, with the goods card and list loaders
             // they share with other pages; fetched once the pane draws the first of them

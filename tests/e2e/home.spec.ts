@@ -126,4 +126,42 @@ export const journeys: Journey[] = [
       await expectTopRoute(page, '/pages/user/auth/shortvideo')
     },
   },
+  {
+    name: 'home: a finger drags the banner to its next slide and back while the pane stays; a tap on a slide opens its link',
+    async run({ page, baseURL, shot }) {
+      await page.goto(`${baseURL}/#/pages/index`)
+      await expectTopRoute(page, '/pages/index')
+      const offer = topPage(page).locator('.update-dialog')
+      if (await offer.isVisible()) await offer.getByText('忽略升级').tap()
+      const banner = topPage(page).locator('.pane[data-item="home"] .vesk-page-banner')
+      await banner.locator('.banner-image').first().waitFor({ state: 'visible' })
+      const current = () => banner.locator('.vesk-swipe__slide:not([aria-hidden]) .banner-image').getAttribute('alt')
+      const box = (await banner.locator('.vesk-swipe').boundingBox())!
+      // a finger as the phone reports it: moves that drift a little across the drag
+      const touch = await page.context().newCDPSession(page)
+      const drag = async (dx: number) => {
+        const x = box.x + box.width / 2
+        const y = box.y + box.height / 2
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+        for (let i = 1; i <= 8; i++) {
+          await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 8, y: y + i }] })
+          await page.waitForTimeout(16)
+        }
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+        await page.waitForTimeout(700)
+      }
+      const first = await current()
+      await drag(-box.width / 2)
+      const second = await current()
+      if (second === first) throw new Error(`a drag to the left left the banner on "${first}"`)
+      await expectText(topPage(page).locator('.strip-item.is-current'), '推荐')
+      await shot('home-banner-dragged')
+      await drag(box.width / 2)
+      if ((await current()) !== first) throw new Error(`a drag back shows "${await current()}", not "${first}"`)
+      await expectText(topPage(page).locator('.strip-item.is-current'), '推荐')
+
+      await banner.locator('.vesk-swipe__slide:not([aria-hidden]) .banner-image').tap()
+      await expectTopRoute(page, '/pages/index/agentnopay')
+    },
+  },
 ]

@@ -190,6 +190,12 @@ export function pageQuery(): string {
   return currentPage()?.query ?? ''
 }
 
+/** Whether the page of the calling component is at the front now; null outside a page (its hooks would not run). */
+export function pageShown(): boolean | null {
+  const rec = currentPage()
+  return rec ? rec.shown : null
+}
+
 /** Position and size of the first element in the current page that matches the selector. */
 export async function queryRect(selector: string): Promise<{ top: number; left: number; width: number; height: number } | null> {
   await core.whenIdle()
