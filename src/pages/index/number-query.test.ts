@@ -13,6 +13,7 @@ import {
   poolIds,
   resetSearch,
   splitNumber,
+  textWidthBound,
   wholeNumberExtra,
   type SearchState,
 } from './number-query'
@@ -244,5 +245,16 @@ describe('rows', () => {
     { type: 'ABCDEFGH', head: '138', tail: '00138888' },
   ])('splits for the pattern $type', ({ type, head, tail }) => {
     expect(splitNumber('13800138888', type)).toEqual({ head, tail })
+  })
+
+  it.each([
+    ['河南郑州\u2003移动网络', 9],
+    ['新疆伊犁哈萨克自治州\u2003\u2003联通网络', 16],
+    ['Hong Kong 1', 11],
+    ['（全角）ｱ', 5],
+    ['é😀', 4],
+    ['', 0],
+  ])('bounds the drawn width of %j at %i em', (text, em) => {
+    expect(textWidthBound(text)).toBe(em)
   })
 })

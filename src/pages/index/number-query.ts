@@ -196,6 +196,28 @@ export function splitNumber(phone: string, mobile_type?: unknown): { head: strin
   return { head: phone.slice(0, phone.length - n), tail: phone.slice(phone.length - n) }
 }
 
+/**
+ * At most how wide a line of text draws, in em of its font: a CJK or full-width character and a space take
+ * at most 1 em, so does any printable ASCII character; anything else (symbols, emoji, combining marks) is
+ * counted as 2. Lets a row skip a clip that could never cut anything.
+ */
+export function textWidthBound(text: string): number {
+  let em = 0
+  for (const ch of text) {
+    const c = ch.codePointAt(0)!
+    const oneEm =
+      (c >= 0x20 && c <= 0x7e) ||
+      (c >= 0x2000 && c <= 0x200b) ||
+      (c >= 0x2e80 && c <= 0x9fff) ||
+      (c >= 0xac00 && c <= 0xd7af) ||
+      (c >= 0xf900 && c <= 0xfaff) ||
+      (c >= 0xfe30 && c <= 0xfe4f) ||
+      (c >= 0xff01 && c <= 0xffe6)
+    em += oneEm ? 1 : 2
+  }
+  return em
+}
+
 export const operatorNames: Record<string, string> = { '1': '联通网络', '2': '电信网络', '3': '移动网络' }
 
 /** The operator caption of a row; nothing for an unknown code. */
