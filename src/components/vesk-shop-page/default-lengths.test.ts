@@ -13,7 +13,7 @@ describe('module lengths a design leaves out', () => {
     { name: 'empty space', component: VeskPageEmpty, data: [], selector: '.vesk-page-empty', prop: 'height', value: 'calc(20 * var(--rpx))' },
     { name: 'video', component: VeskPageVideo, data: [{ url: '/uploads/v.mp4' }], selector: 'video.clip', prop: 'height', value: 'calc(420 * var(--rpx))' },
   ])('the $name module falls back to a length in the phone column', ({ component, data, selector, prop, value }) => {
-    const w = mount(component as never, { props: { pageData: { type: 'x', params: {}, style: {}, data } } })
+    const w = mount(component as never, { props: { pageData: { type: 'x', params: {}, style: {}, data } } as never })
     const el = w.find(selector)
     expect(el.exists()).toBe(true)
     expect(el.attributes('style')).toContain(`${prop}: ${value}`)
