@@ -25,9 +25,6 @@ const mediaFile = onFirstUse(() => import('./media'))
 const connectFile = onFirstUse(() => import('./connect'))
 const scanFile = onFirstUse(() => import('./scan'))
 const deviceFile = onFirstUse(() => import('./device'))
-const media = () => mediaFile().then((m) => m.createWebMedia())
-const connect = () => connectFile().then((m) => m.createWebConnect())
-const scan = () => scanFile().then((m) => m.createWebScan())
 
 function fetchOnFirstTap(): void {
   const fetchAll = () => [drawing, mediaFile, connectFile, scanFile, deviceFile].forEach((load) => load().catch(() => undefined))
@@ -51,14 +48,14 @@ export function createWebServices(options: WebServicesOptions = {}): Services {
     system: createWebSystem(),
     clipboard: lazyService(() => deviceFile().then((m) => m.createWebClipboard()), ['setClipboardData', 'getClipboardData']),
     phone: lazyService(() => deviceFile().then((m) => m.createWebPhone()), ['makePhoneCall']),
-    media: lazyService(media, ['chooseImage', 'chooseVideo', 'previewImage', 'getImageInfo', 'canvasToTempFilePath', 'saveImageToPhotosAlbum']),
+    media: lazyService(() => mediaFile().then((m) => m.createWebMedia()), ['chooseImage', 'chooseVideo', 'previewImage', 'getImageInfo', 'canvasToTempFilePath', 'saveImageToPhotosAlbum']),
     canvas: lazyCanvas(() => drawing().then((m) => m.createWebCanvas())),
     qrcode: lazyService(() => drawing().then((m) => m.createWebQrCode()), ['make']),
-    scan: lazyService(scan, ['scanCode']),
+    scan: lazyService(() => scanFile().then((m) => m.createWebScan()), ['scanCode']),
     location: lazyService(() => deviceFile().then((m) => m.createWebLocation()), ['getLocation']),
     audio: createWebAudio(),
     video: createWebVideo(),
     runtime: createWebRuntime(area, options.keptKey ?? isKeptKey),
-    connect: lazyService(connect, ['getProvider', 'requestPayment', 'share', 'shareWithSystem', 'login', 'getUserInfo']),
+    connect: lazyService(() => connectFile().then((m) => m.createWebConnect()), ['getProvider', 'requestPayment', 'share', 'shareWithSystem', 'login', 'getUserInfo']),
   }
 }
