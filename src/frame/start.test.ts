@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { installServices } from '@/platform/services'
 import { createFakeServices } from '@/platform/testing'
-import { createPageApp } from '@/platform/page'
+import { createPageApp, preloadPage } from '@/platform/page'
 import { disconnectChat } from './chat-connection'
 import { resetConfig } from './config'
 import { startApp } from './start'
@@ -13,6 +13,7 @@ const mounted: string[] = []
 
 vi.mock('@/platform/page', () => ({
   whenNavigationIdle: () => Promise.resolve(),
+  preloadPage: vi.fn(),
   createPageApp: vi.fn(() => {
     const app = createApp(defineComponent({ render: () => h('div') }))
     app.mount = ((target: string) => {
@@ -54,6 +55,8 @@ describe('startApp', () => {
     expect(useUserStore().isLogin).toBe(true)
     // the steps after the common data follow in tasks of their own, the entry page last
     expect(fake.http.requests.map((r) => r.path)).toEqual(['http://127.0.0.1:5180/api/veskmart/common/init'])
+    // the home tab, which the launch page hands over to, has its code fetched meanwhile
+    expect(preloadPage).toHaveBeenCalledWith('/pages/index')
     expect(fake.socket.sockets).toEqual([])
     expect(mounted).toEqual([])
     await vi.waitFor(() => expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket']))

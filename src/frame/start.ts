@@ -1,10 +1,11 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
-import { createPageApp, whenNavigationIdle } from '@/platform/page'
+import { createPageApp, preloadPage, whenNavigationIdle } from '@/platform/page'
 import { runtime } from '@/platform/runtime'
 import { connectChat } from './chat-connection'
 import { framePlugin } from './install'
 import { pageApp } from './pages'
+import { tabPaths } from './routes'
 import { dispatch, useCartStore, useCommonStore, useUserStore } from './stores'
 
 export interface StartOptions {
@@ -25,6 +26,8 @@ export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   user.restore()
   // the launch page shows at once and takes up the advert and the offer when they arrive
   void useCommonStore().init()
+  // it hands over to the first tab after one tick: that tab's code comes while the start-up screen shows
+  preloadPage(tabPaths[0])
   // The start-up screen shows meanwhile, so the steps after the first request each take a task of
   // their own, in the same order: the phone answers in between.
   setTimeout(() => {

@@ -45,6 +45,9 @@ describe('launch page', () => {
     const t = await mountPage('/pages/home', { overrides: advert ? withAdvert(advert) : undefined })
     await t.advance(499)
     expect(t.stack()).toEqual(['/pages/home'])
+    // the home tab is built beneath the advert meanwhile, and loads (asking for its channel) only at the switch
+    expect(t.el.querySelector('.lm-page[data-route="/pages/index"][inert] .home-tab')).not.toBeNull()
+    expect(t.requests('/Beautiful/getConfig')).toHaveLength(0)
     await t.advance(1)
     expect(t.stack()).toEqual(['/pages/index'])
     expect(t.fake.runtime.fullscreen).toBe(false)
@@ -64,6 +67,8 @@ describe('opened by a link', () => {
     expect(t.stack()).toEqual(['/pages/home'])
     await t.advance(500)
     expect(t.stack()).toEqual(stack)
+    // one page of each, the home tab built ahead or not
+    for (const page of stack) expect(t.el.querySelectorAll(`.lm-page[data-route="${page.split('?')[0]}"]`)).toHaveLength(1)
     if (channel !== undefined) {
       expect(t.requests('/Beautiful/getConfig').map((r) => (r.data as { link_id: number }).link_id)).toEqual([channel])
     }

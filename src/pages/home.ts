@@ -1,4 +1,4 @@
-import { isTabRoute, navigateTo, reLaunch, switchTab } from '@/platform/page'
+import { isTabRoute, navigateTo, preloadPage, prepareTab, reLaunch, switchTab } from '@/platform/page'
 
 /** Extra height of the launch advert on iOS, where the window stops short of the screen's foot. */
 export const iosExtraHeight = 46
@@ -53,12 +53,28 @@ const homeTab = '/pages/index'
  */
 export async function handOver(link: string | null): Promise<void> {
   const path = link?.split('?')[0] ?? ''
-  if (!link || path === homeTab && !link.includes('?')) {
+  if (opensTabAnew(link)) {
+    await reLaunch({ url: link! })
+  } else if (!link || path === homeTab) {
     await switchTab({ url: homeTab })
-  } else if (isTabRoute(path)) {
-    await reLaunch({ url: link })
   } else {
     await switchTab({ url: homeTab })
     await navigateTo({ url: link })
   }
+}
+
+/** Whether the hand-over opens a tab from its link (with its query) instead of switching to the home tab. */
+function opensTabAnew(link: string | null): boolean {
+  if (!link) return false
+  const path = link.split('?')[0]
+  return isTabRoute(path) && (path !== homeTab || link.includes('?'))
+}
+
+/**
+ * Readies, while the advert shows, what the hand-over opens: the home tab is built beneath the
+ * advert, so that the switch only brings it forward; a tab opened from its link gets its code.
+ */
+export function prepareHandOver(link: string | null): void {
+  if (opensTabAnew(link)) preloadPage(link!.split('?')[0])
+  else void prepareTab(homeTab)
 }

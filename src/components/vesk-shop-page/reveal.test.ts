@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, provide, ref } from 'vue'
+import { fire, type PageRecord } from '@/platform/page/core'
+import { PAGE_KEY } from '@/platform/page/hooks'
 import { useReveal } from './reveal'
 
 const tasks = async (n = 6) => {
@@ -42,6 +44,45 @@ describe('drawing modules one task after another', () => {
     expect(count.value).toBe(4)
     fail()
     await tasks(10)
+    expect(count.value).toBe(6)
+  })
+})
+
+describe('on a page out of sight', () => {
+  it('draws only the first module until the page shows, and holds again while it is left for another', async () => {
+    const page = { path: '/pages/index', hooks: new Map(), options: {}, loaded: false, shown: false, ready: false } as unknown as PageRecord
+    const total = ref(4)
+    let count!: { value: number }
+    const Pane = defineComponent({
+      setup() {
+        count = useReveal(total, ref(null), ref(null)).count
+        return () => h('div')
+      },
+    })
+    mount(
+      defineComponent({
+        setup() {
+          provide(PAGE_KEY, page)
+          return () => h(Pane)
+        },
+      }),
+    )
+    await tasks()
+    expect(count.value).toBe(1)
+    const show = () => {
+      Object.assign(page, { loaded: true, shown: true })
+      fire(page, 'show')
+    }
+    show()
+    await tasks()
+    expect(count.value).toBe(4)
+    page.shown = false
+    fire(page, 'hide')
+    total.value = 6
+    await tasks()
+    expect(count.value).toBe(4)
+    show()
+    await tasks()
     expect(count.value).toBe(6)
   })
 })

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { onHide, onShow, pageShown } from '@/platform/page'
 
 /** Modules drawn without waiting for their file or the scroll: the first, in the task after the pane. */
 export const FIRST_MODULES = 1
@@ -17,7 +18,9 @@ export function nearEnd(area: { bottom: number; height: number }, edgeTop: numbe
  * and its first module are two tasks, neither of which holds the phone long), then one more per task for as long
  * as the end of the list is within half a screen of the viewport, and again as the user scrolls towards it.
  * Each module gets a task of its own, so a long design never blocks the phone, and a module far below
- * the first screen is built, and fetches its pictures, only when the user comes near it.
+ * the first screen is built, and fetches its pictures, only when the user comes near it. On a page
+ * that is out of sight (built ahead of its first show, or left for another) only the first ones are
+ * drawn; the rest follow when it shows.
  */
 export function useReveal(
   total: Ref<number>,
@@ -38,11 +41,14 @@ export function useReveal(
     return nearEnd({ bottom: box.bottom, height: el.clientHeight }, end.getBoundingClientRect().top)
   }
 
+  // outside a page (a test) the modules count as seen
+  let seen = pageShown() !== false
+
   let waiting = false
   function step() {
     timer = undefined
     const first = count.value < FIRST_MODULES
-    if (!alive || waiting || count.value >= total.value || (!first && !near())) return
+    if (!alive || waiting || count.value >= total.value || (!first && (!seen || !near()))) return
     // a module whose code is still on its way is drawn once it has come, so it is built whole, in its own task
     const wait = first ? null : ready(count.value)
     if (wait) {
@@ -68,6 +74,15 @@ export function useReveal(
     schedule()
   })
   onMounted(schedule)
+  if (pageShown() !== null) {
+    onShow(() => {
+      seen = true
+      schedule()
+    })
+    onHide(() => {
+      seen = false
+    })
+  }
   onBeforeUnmount(() => {
     alive = false
     clearTimeout(timer)

@@ -28,6 +28,8 @@ export interface PageView {
   refreshing: boolean
   /** px of the pull-down indicator */
   pull: number
+  /** a tab page built ahead of its first switch: drawn beneath the page in front, out of reach, its lifecycle held back */
+  ahead: boolean
 }
 
 export interface PageRecord {
@@ -143,7 +145,8 @@ export function fire(rec: PageRecord, name: HookName, arg?: unknown): unknown[] 
 
 /** The page component has run its setup and is about to render for the first time. */
 export function pageCreated(rec: PageRecord): void {
-  if (rec.loaded || rec.unloaded) return
+  // a page built ahead loads and shows at its switch
+  if (rec.loaded || rec.unloaded || rec.view.ahead) return
   rec.loaded = true
   fire(rec, 'load', rec.options)
   showPage(rec)
@@ -226,7 +229,7 @@ function createRecord(route: RouteDef, path: string, query: string, component: C
     component,
     hooks: new Map(),
     exposed: null,
-    view: reactive({ ...barDefaults(route), enter: null, refreshing: false, pull: 0 }),
+    view: reactive({ ...barDefaults(route), enter: null, refreshing: false, pull: 0, ahead: false }),
     loaded: false,
     shown: false,
     ready: false,
@@ -407,7 +410,15 @@ async function toTab(url: string, withEntry: boolean): Promise<void> {
   const old = state.stack.find((p) => p.route.tab)
   state.stack.splice(0)
   if (old && old !== rec) hidePage(old)
-  if (rec) {
+  if (rec?.view.ahead) {
+    // built beneath the page in front: it comes forward, and loads and shows as a new tab would
+    state.stack.push(rec)
+    animate(rec, 'none', 0, null)
+    rec.view.ahead = false
+    pageCreated(rec)
+    await nextTick()
+    readyPage(rec)
+  } else if (rec) {
     state.stack.push(rec)
     animate(rec, 'none', 0, null)
     showPage(rec)
@@ -420,6 +431,26 @@ async function toTab(url: string, withEntry: boolean): Promise<void> {
     readyPage(rec)
   }
   if (withEntry) history.collapse(rec)
+}
+
+/**
+ * Queues the building of a tab page beneath the page in front, ahead of its first switch: its code,
+ * its setup and its first drawing, so that the switch only brings it forward. Its load, show and
+ * ready wait for the switch; meanwhile it takes no touch and is hidden from assistive technology.
+ * A tab that is already built is left as it is.
+ */
+export function prepareTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const t = target(url, 'prepareTab')
+    if (!t?.route.tab || state.tabs.has(t.path)) return
+    const component = await loadComponent(t.route)
+    if (!component || state.tabs.has(t.path)) return
+    const rec = createRecord(t.route, t.path, '', component)
+    rec.view.ahead = true
+    state.tabs.set(t.path, rec)
+    state.live.push(rec)
+    await nextTick()
+  })
 }
 
 /** Queues the closing of `delta` pages; a page may refuse through its back-press handler. */

@@ -100,6 +100,14 @@ export function takeLaunchUrl(): string | null {
   return core.takeLaunchUrl()
 }
 
+/**
+ * Builds a tab page beneath the page in front ahead of its first switch (the next screen of a timed
+ * hand-over); its load, show and ready come with the switch.
+ */
+export function prepareTab(path: string): Promise<void> {
+  return core.prepareTab(path)
+}
+
 /** Starts fetching a page's code ahead of opening it (the next screen of a timed hand-over). */
 export function preloadPage(path: string): void {
   core.routeOf(path)?.load().catch(() => {})

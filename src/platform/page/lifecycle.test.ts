@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './index'
+import { getCurrentPages, navigateBack, navigateTo, prepareTab, redirectTo, reLaunch, switchTab } from './index'
 import { log, openApp, queries, topPage, useFrameworkClock } from './page-fixture'
 
 const stack = () => getCurrentPages().map((p) => p.route)
@@ -195,5 +195,48 @@ describe('the stack as pages see it', () => {
     void navigateTo({ url: '/pages/b' })
     await navigateBack()
     expect(stack()).toEqual(['pages/home', 'pages/a'])
+  })
+})
+
+describe('a tab built ahead of its first switch', () => {
+  const pageOf = (el: Element, route: string) => el.querySelector<HTMLElement>(`.lm-page[data-route="${route}"]`)
+  const bar = (el: Element) => el.querySelector<HTMLElement>('.lm-tabbar')
+
+  it.each([{ ahead: true }, { ahead: false }])('switches with the lifecycle of a tab opened anew (built ahead: $ahead)', async ({ ahead }) => {
+    const { el } = await openApp()
+    if (ahead) {
+      await prepareTab('/pages/index')
+      // drawn beneath the page in front, out of reach, its hooks held back, and its bar with it
+      expect(log).toEqual(['home.onLoad', 'home.onShow', 'home.onReady'])
+      expect(stack()).toEqual(['pages/home'])
+      expect(topPage(el)?.getAttribute('data-route')).toBe('/pages/home')
+      expect(pageOf(el, '/pages/index')?.style.display).toBe('')
+      expect(pageOf(el, '/pages/index')?.hasAttribute('inert')).toBe(true)
+      expect(bar(el)?.style.display).toBe('none')
+    }
+    log.length = 0
+    await switchTab({ url: '/pages/index' })
+    expect(log).toEqual(['home.onUnload', 'index.onLoad', 'index.onShow', 'index.onReady'])
+    expect(stack()).toEqual(['pages/index'])
+    expect(topPage(el)?.getAttribute('data-route')).toBe('/pages/index')
+    expect(pageOf(el, '/pages/index')?.hasAttribute('inert')).toBe(false)
+    expect(el.querySelectorAll('.lm-page[data-route="/pages/index"]')).toHaveLength(1)
+    expect(bar(el)?.style.display).toBe('')
+  })
+
+  it('is built once, only for a tab, and dropped without an unload when the app relaunches elsewhere', async () => {
+    const { el } = await openApp()
+    await prepareTab('/pages/a')
+    await prepareTab('/pages/index')
+    await prepareTab('/pages/index')
+    expect(el.querySelectorAll('.lm-page')).toHaveLength(2)
+    expect(log).toEqual(['home.onLoad', 'home.onShow', 'home.onReady'])
+    log.length = 0
+    await reLaunch({ url: '/pages/b' })
+    expect(log).toEqual(['home.onUnload', 'b.onLoad', 'b.onShow', 'b.onReady'])
+    expect(pageOf(el, '/pages/index')).toBeNull()
+    log.length = 0
+    await switchTab({ url: '/pages/index' })
+    expect(log).toEqual(['b.onUnload', 'index.onLoad', 'index.onShow', 'index.onReady'])
   })
 })

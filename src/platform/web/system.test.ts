@@ -31,12 +31,30 @@ describe('system', () => {
     expect(networkTypeOf(online, c)).toBe(type)
   })
 
+  // as the browser does: the new size, then the event
+  const resize = (width: number, height = window.innerHeight) => {
+    window.innerWidth = width
+    window.innerHeight = height
+    window.dispatchEvent(new Event('resize'))
+  }
+
   it('reports the phone column, never wider than 480 px, with no tab bar of its own', () => {
-    window.innerWidth = 1280
+    resize(1280)
     const info = createWebSystem().getSystemInfoSync()
     expect(info).toMatchObject({ windowWidth: 480, screenWidth: 480, windowBottom: 0 })
-    window.innerWidth = 390
+    resize(390)
     expect(createWebSystem().getSystemInfoSync().windowWidth).toBe(390)
+  })
+
+  it('reads the window size again only once the window has changed size', () => {
+    const sys = createWebSystem()
+    resize(375, 812)
+    expect(sys.getSystemInfoSync()).toMatchObject({ windowWidth: 375, screenHeight: 812 })
+    // a size read in between (a phone lays the page out for it) is not taken up without the event
+    window.innerHeight = 700
+    expect(sys.getSystemInfoSync().screenHeight).toBe(812)
+    resize(360, 640)
+    expect(sys.getSystemInfoSync()).toMatchObject({ windowWidth: 360, screenHeight: 640 })
   })
 
   describe('on the pages of the app', () => {
@@ -44,8 +62,7 @@ describe('system', () => {
 
     it('leaves the tab bar out of the window of a tab page, and only there', async () => {
       await openApp('#/pages/index')
-      window.innerWidth = 375
-      window.innerHeight = 812
+      resize(375, 812)
       const sys = createWebSystem()
       expect(sys.getSystemInfoSync()).toMatchObject({ windowHeight: 762, windowBottom: 50, screenHeight: 812 })
       await navigateTo({ url: '/pages/a' })

@@ -4,23 +4,39 @@ import type { NetworkType, SystemInfo, SystemService } from '../services'
 /** The app shows in a phone column at most this wide, whatever the browser window. */
 export const COLUMN_WIDTH = 480
 
-const insets: { top?: number; bottom?: number } = {}
+let insets: { top: number; bottom: number } | null = null
 
-// the notch and the home indicator, as the browser reports them through the safe-area insets
+// The notch and the home indicator, as the browser reports them through the safe-area insets. Both
+// are read at the first call, while the document is small: reading a style makes the browser bring
+// the whole document's style up to date first.
 function safeInset(side: 'top' | 'bottom'): number {
-  const known = insets[side]
-  if (known !== undefined) return known
-  let px = 0
-  try {
-    const probe = document.createElement('div')
-    probe.style.cssText = `position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-${side})`
-    document.body.appendChild(probe)
-    px = parseFloat(getComputedStyle(probe).paddingTop) || 0
-    probe.remove()
-  } catch {
-    px = 0
+  if (!insets) {
+    insets = { top: 0, bottom: 0 }
+    try {
+      const probe = document.createElement('div')
+      probe.style.cssText =
+        'position:fixed;top:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
+      document.body.appendChild(probe)
+      const style = getComputedStyle(probe)
+      insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 }
+      probe.remove()
+    } catch {
+      // no document: no insets
+    }
   }
-  return (insets[side] = px)
+  return insets[side]
+}
+
+let size: { width: number; height: number } | null = null
+
+// Reading the window's size makes a phone's browser lay the page out first (its viewport follows the
+// page), so it is read once and again only after the window has changed size.
+function windowSize(): { width: number; height: number } {
+  if (!size) {
+    size = { width: window.innerWidth, height: window.innerHeight }
+    window.addEventListener('resize', () => (size = null), { once: true })
+  }
+  return size
 }
 
 /** Platform and model as the user agent tells them. */
@@ -91,8 +107,8 @@ const currentType = () => networkTypeOf(navigator.onLine !== false, connection()
 export function createWebSystem(): SystemService {
   return {
     getSystemInfoSync(): SystemInfo {
-      const width = Math.min(window.innerWidth || COLUMN_WIDTH, COLUMN_WIDTH)
-      const height = window.innerHeight
+      const { width: innerWidth, height } = windowSize()
+      const width = Math.min(innerWidth || COLUMN_WIDTH, COLUMN_WIDTH)
       // on a tab page the tab bar (and the home indicator under it) is not the page's to use
       const reserve = tabBarReserve()
       const bottom = reserve ? reserve + safeInset('bottom') : 0
