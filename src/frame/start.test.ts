@@ -10,6 +10,7 @@ import { useCommonStore, useUpdateStore, useUserStore } from './stores'
 import { tokenSecretKey, userStorageKey } from './stores/user'
 
 const mounted: string[] = []
+const atMount: { requests: number; sockets: number }[] = []
 
 vi.mock('@/platform/page', () => ({
   whenNavigationIdle: () => Promise.resolve(),
@@ -18,6 +19,8 @@ vi.mock('@/platform/page', () => ({
     const app = createApp(defineComponent({ render: () => h('div') }))
     app.mount = ((target: string) => {
       mounted.push(target)
+      // what had started by then: the requests sent and the chat connections opened
+      atMount.push({ requests: fake.http.requests.length, sockets: fake.socket.sockets.length })
       return {} as never
     }) as never
     return app
@@ -32,12 +35,13 @@ beforeEach(() => {
   installServices(fake.services)
   resetConfig()
   mounted.length = 0
+  atMount.length = 0
 })
 
 afterEach(() => disconnectChat())
 
 describe('startApp', () => {
-  it('restores the log-in, loads the common data with its token, offers the update, connects the chat, then opens the entry page', async () => {
+  it('restores the log-in, loads the common data with its token, offers the update, opens the entry page, then counts the cart and connects the chat', async () => {
     fake.services.storage.setSync(userStorageKey, { isLogin: true, id: 7, nickname: '小林' })
     fake.services.secrets.setSync(tokenSecretKey, 'kept-token')
     fake.http.handler = () => ({
@@ -53,16 +57,17 @@ describe('startApp', () => {
     const app = startApp()
     expect(vi.mocked(createPageApp).mock.calls[0][0].entry).toBe('/pages/home')
     expect(useUserStore().isLogin).toBe(true)
-    // the steps after the common data follow in tasks of their own, the entry page last
+    // the steps after the common data follow in tasks of their own, the entry page first
     expect(fake.http.requests.map((r) => r.path)).toEqual(['http://127.0.0.1:5180/api/veskmart/common/init'])
     // the home tab, which the launch page hands over to, has its code fetched meanwhile
     expect(preloadPage).toHaveBeenCalledWith('/pages/index')
     expect(fake.socket.sockets).toEqual([])
     expect(mounted).toEqual([])
-    await vi.waitFor(() => expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket']))
+    await vi.waitFor(() => expect(mounted).toEqual(['#app']))
+    expect(atMount).toEqual([{ requests: 1, sockets: 0 }])
     // and closes the start-up screen once drawn
     await vi.waitFor(() => expect(fake.runtime.startScreenClosed).toBe(true))
-    expect(mounted).toEqual(['#app'])
+    await vi.waitFor(() => expect(fake.socket.sockets.map((s) => s.url)).toEqual(['ws://127.0.0.1:5180/socket']))
     await vi.waitFor(() => expect(useUpdateStore().update).toBe(true))
     expect(fake.http.requests[0]).toMatchObject({ path: 'http://127.0.0.1:5180/api/veskmart/common/init', header: { token: 'kept-token' } })
     // the restored user's cart is counted for the badges

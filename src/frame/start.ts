@@ -15,8 +15,8 @@ export interface StartOptions {
 
 /**
  * Starts the app: the store, the log-in kept from the last run, the common data with the update
- * offer, the chat connection, then the entry page, which closes the phone's start-up screen once
- * it is drawn. The platform services are installed before.
+ * offer, the entry page, which closes the phone's start-up screen once it is drawn, then the cart and
+ * the chat connection. The platform services are installed before.
  */
 export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   const app = createPageApp(pageApp)
@@ -29,17 +29,18 @@ export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   // it hands over to the first tab after one tick: that tab's code comes while the start-up screen shows
   preloadPage(tabPaths[0])
   // The start-up screen shows meanwhile, so the steps after the first request each take a task of
-  // their own, in the same order: the phone answers in between.
+  // their own: the phone answers in between. The entry page comes first, as its tick starts when it
+  // loads; the cart and the chat, which only later pages show, follow it.
   setTimeout(() => {
-    // badges need the cart count; a kept log-in also sends up adds that never reached the account
-    void useCartStore().start()
-    // a kept log-in takes up its conversations as a fresh one does; either way the connection opens
-    if (user.isLogin) void dispatch('chat/get')
-    else connectChat()
+    app.mount(mountTo)
+    // the phone's start-up screen stays until the first page is drawn beneath it
+    void whenNavigationIdle().then(() => runtime.closeStartScreen())
     setTimeout(() => {
-      app.mount(mountTo)
-      // the phone's start-up screen stays until the first page is drawn beneath it
-      void whenNavigationIdle().then(() => runtime.closeStartScreen())
+      // badges need the cart count; a kept log-in also sends up adds that never reached the account
+      void useCartStore().start()
+      // a kept log-in takes up its conversations as a fresh one does; either way the connection opens
+      if (user.isLogin) void dispatch('chat/get')
+      else connectChat()
     }, 0)
   }, 0)
   return app
