@@ -3,4 +3,5 @@ import { createWebServices } from '@/platform/web'
 import { startApp } from '@/frame/start'
 
 installServices(createWebServices())
-startApp()
+// reading the app's code is a task of its own: the app starts in the next, so neither holds the phone long
+setTimeout(() => startApp(), 0)
