@@ -33,12 +33,49 @@ export function useReveal(
   let timer: ReturnType<typeof setTimeout> | undefined
   let alive = true
 
-  function near(): boolean {
+  // Whether the end is near comes, where the browser tells it, from an observer that reports once the
+  // browser has laid the page out for a frame: reading the boxes in a task would make the browser lay
+  // the page out there and then, once for every module. Until its first report on a laid-out area (a
+  // test DOM gives none) the boxes are read.
+  let observer: IntersectionObserver | undefined
+  let reported = false
+  let nearNow: boolean | null = null
+
+  function near(): boolean | null {
+    if (reported) return nearNow
     const el = area.value
     const end = edge.value
     if (!el || !end) return true
     const box = el.getBoundingClientRect()
     return nearEnd({ bottom: box.bottom, height: el.clientHeight }, end.getBoundingClientRect().top)
+  }
+
+  /** Asks the observer about the end again, after what is drawn has changed. */
+  function watchEdge() {
+    const end = edge.value
+    if (!observer || !end) return
+    nearNow = null
+    observer.unobserve(end)
+    observer.observe(end)
+  }
+
+  function observe() {
+    const el = area.value
+    const end = edge.value
+    if (typeof IntersectionObserver !== 'function' || !el || !end) return
+    observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1]
+        // an area that is not laid out (hidden) says nothing about the end
+        if (!entry?.rootBounds?.height) return
+        reported = true
+        nearNow = entry.isIntersecting
+        if (nearNow) schedule()
+      },
+      // within half the area's height below it, as `nearEnd` reckons
+      { root: el, rootMargin: '0px 0px 50% 0px' },
+    )
+    observer.observe(end)
   }
 
   // outside a page (a test) the modules count as seen
@@ -61,6 +98,7 @@ export function useReveal(
       return
     }
     count.value++
+    watchEdge()
     schedule()
   }
 
@@ -71,9 +109,13 @@ export function useReveal(
 
   watch(total, (n) => {
     count.value = Math.min(count.value, n)
+    watchEdge()
     schedule()
   })
-  onMounted(schedule)
+  onMounted(() => {
+    observe()
+    schedule()
+  })
   if (pageShown() !== null) {
     onShow(() => {
       seen = true
@@ -86,6 +128,7 @@ export function useReveal(
   onBeforeUnmount(() => {
     alive = false
     clearTimeout(timer)
+    observer?.disconnect()
   })
 
   return { count, schedule }
