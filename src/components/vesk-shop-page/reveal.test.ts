@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, provide, ref } from 'vue'
 import { fire, type PageRecord } from '@/platform/page/core'
@@ -84,5 +84,58 @@ describe('on a page out of sight', () => {
     show()
     await tasks()
     expect(count.value).toBe(6)
+  })
+})
+
+describe('told by the browser how near the end is', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws one more module for each report of the end near, and reads no box once the reports come', async () => {
+    let report!: (near: boolean) => void
+    const observed: Element[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: unknown[]) => void) {
+          report = (near) => cb([{ isIntersecting: near, rootBounds: { height: 800 } }])
+        }
+        observe(el: Element) {
+          observed.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    // laid out as on a phone: the end of what is drawn lies far below the screen
+    const area = document.createElement('div')
+    const edge = document.createElement('div')
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({ bottom: 800 } as DOMRect)
+    Object.defineProperty(area, 'clientHeight', { value: 800 })
+    const boxes = vi.spyOn(edge, 'getBoundingClientRect').mockReturnValue({ top: 5000 } as DOMRect)
+    let count!: { value: number }
+    mount(
+      defineComponent({
+        setup() {
+          count = useReveal(ref(5), ref(area), ref(edge)).count
+          return () => h('div')
+        },
+      }),
+    )
+    await tasks()
+    // the first module is drawn without asking; before any word of the browser the boxes tell
+    expect(count.value).toBe(1)
+    expect(boxes).toHaveBeenCalledTimes(1)
+    report(true)
+    await tasks()
+    expect(count.value).toBe(2)
+    // each module drawn asks about the end again, and waits for the answer
+    expect(observed).toEqual([edge, edge, edge])
+    report(true)
+    await tasks()
+    expect(count.value).toBe(3)
+    report(false)
+    await tasks()
+    expect(count.value).toBe(3)
+    expect(boxes).toHaveBeenCalledTimes(1)
   })
 })
