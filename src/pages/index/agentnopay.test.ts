@@ -50,9 +50,10 @@ describe('floor-price pool: the show load', () => {
     expect(t.fake.ui.loadings.map((l) => l.title)).toEqual(['加载中...'])
     expect(t.fake.ui.loading).toBeNull()
     const card = t.find('.number-card')!
-    expect(card.querySelector('.number-card__phone')?.textContent).toBe(card.dataset.phone)
-    // the show load lists the pattern AAA, whose digits stand out at the end
-    expect(card.querySelector('.number-card__tail')?.textContent).toMatch(/^(\d)\1\1$/)
+    const number = card.querySelector('.number-card__phone')!.textContent!
+    expect(number).toBe(card.dataset.phone)
+    // the show load lists the pattern AAA, whose digits stand out at the end: the head takes all but those
+    expect(number.slice(card.querySelector('.number-card__head')!.textContent!.length)).toMatch(/^(\d)\1\1$/)
     expect(t.text()).toContain('所有号码0卡费')
     expect(t.text()).toContain('老号段专区')
     expect(t.text()).toContain('搜全号')

@@ -40,7 +40,9 @@ describe('old-number pool', () => {
     expect(phones(t)).toEqual(['13500000000', '13500000001', '13500000004'])
     expect(t.modals()).toEqual([])
     const card = t.find('.number-card')!
-    expect(card.querySelector('.number-card__tail')?.textContent).toBe('000')
+    // the head in its colour, the last three digits after it in the tail's
+    expect(card.querySelector('.number-card__phone')?.textContent).toBe('13500000000')
+    expect(card.querySelector('.number-card__head')?.textContent).toBe('13500000')
     expect(card.querySelector('.number-card__region')?.textContent?.trim()).toBe('北京北京')
     expect(card.querySelector('.number-card__sale')?.textContent).toBe('售价 ￥400')
     expect(card.querySelector('.number-card__floor')?.textContent).toBe('底价  ￥250.50')

@@ -15,4 +15,23 @@ describe('number list', () => {
       expect(regions[1][1].text()).toBe(old ? '新疆伊犁哈萨克自治州\u2003\u2003移动网络' : '新疆伊犁哈萨克自治州\u2003移动网络')
     }
   })
+
+  it('draws a long list in blocks that follow new rows, a new price mode and the tapped place', async () => {
+    const rows = Array.from({ length: 101 }, (_, i) => ({ ...row(`1380000${String(i).padStart(4, '0')}`, '河南郑州'), bottom_money: String(100 + i), discharge_money: String(200 + i) }))
+    const w = mount(NumberList, { props: { rows: rows.slice(0, 55), agentprice: 1 } })
+    const cards = () => w.findAll('.number-card')
+    expect(w.findAll('.number-block').map((b) => b.findAll('.number-card').length)).toEqual([50, 5])
+    // a page more fills the last block and opens the next
+    await w.setProps({ rows })
+    expect(w.findAll('.number-block').map((b) => b.findAll('.number-card').length)).toEqual([50, 50, 1])
+    expect(cards().map((c) => c.attributes('data-phone'))).toEqual(rows.map((r) => r.phone))
+    expect(cards()[100].find('.number-card__price').text()).toBe('成本价￥200')
+    // the drawn blocks take a new price mode too
+    await w.setProps({ agentprice: 2 })
+    expect(cards()[0].find('.number-card__price').text()).toBe('底价￥200')
+    expect(cards()[73].find('.number-card__price').text()).toBe('底价￥273')
+    // a tap says the row and its place in the whole list
+    await cards()[73].trigger('click')
+    expect(w.emitted('open')).toEqual([[rows[73], 73]])
+  })
 })
