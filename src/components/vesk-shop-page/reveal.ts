@@ -16,7 +16,8 @@ export function nearEnd(area: { bottom: number; height: number }, edgeTop: numbe
 /**
  * How many of `total` modules to draw: the first ones in the task after the pane (building the pane
  * and its first module are two tasks, neither of which holds the phone long), then one more per task for as long
- * as the end of the list is within half a screen of the viewport, and again as the user scrolls towards it.
+ * as the end of the list is within half a screen of the viewport (one a frame where the browser reports it),
+ * and again as the user scrolls towards it.
  * Each module gets a task of its own, so a long design never blocks the phone, and a module far below
  * the first screen is built, and fetches its pictures, only when the user comes near it. On a page
  * that is out of sight (built ahead of its first show, or left for another) only the first ones are
