@@ -6,12 +6,13 @@ import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { embeddedFontsToFiles, localFontsOnly } from './build/local-fonts.ts'
 import { entryPreloadPlugin } from './build/entry-preload.ts'
 import { startGraphPlugin } from './build/start-graph.ts'
+import { compileHintsPlugin } from './build/compile-hints.ts'
 
 const startGraph = startGraphPlugin(['src/main.ts', 'src/pages/home.vue', 'src/pages/index/index.vue'])
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicyPlugin(), entryPreloadPlugin('src/pages/home.vue'), startGraph],
+  plugins: [vue(), contentSecurityPolicyPlugin(), entryPreloadPlugin('src/pages/home.vue'), startGraph, compileHintsPlugin(startGraph)],
   // no page or component uses the options API: leaving it out of the build makes the start-up file smaller
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
