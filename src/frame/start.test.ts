@@ -11,10 +11,12 @@ import { tokenSecretKey, userStorageKey } from './stores/user'
 
 const mounted: string[] = []
 const atMount: { requests: number; sockets: number }[] = []
+/** the requests sent when the first tab's code was asked for */
+const atPreload: number[] = []
 
 vi.mock('@/platform/page', () => ({
   whenNavigationIdle: () => Promise.resolve(),
-  preloadPage: vi.fn(),
+  preloadPage: vi.fn(() => atPreload.push(fake.http.requests.length)),
   createPageApp: vi.fn(() => {
     const app = createApp(defineComponent({ render: () => h('div') }))
     app.mount = ((target: string) => {
@@ -36,6 +38,7 @@ beforeEach(() => {
   resetConfig()
   mounted.length = 0
   atMount.length = 0
+  atPreload.length = 0
 })
 
 afterEach(() => disconnectChat())
@@ -59,8 +62,9 @@ describe('startApp', () => {
     expect(useUserStore().isLogin).toBe(true)
     // the steps after the common data follow in tasks of their own, the entry page first
     expect(fake.http.requests.map((r) => r.path)).toEqual(['http://127.0.0.1:5180/api/veskmart/common/init'])
-    // the home tab, which the launch page hands over to, has its code fetched meanwhile
+    // the home tab, which the launch page hands over to, has its code asked for first of all
     expect(preloadPage).toHaveBeenCalledWith('/pages/index')
+    expect(atPreload).toEqual([0])
     expect(fake.socket.sockets).toEqual([])
     expect(mounted).toEqual([])
     await vi.waitFor(() => expect(mounted).toEqual(['#app']))

@@ -20,14 +20,15 @@ export interface StartOptions {
  */
 export function startApp({ mountTo = '#app' }: StartOptions = {}): App {
   const app = createPageApp(pageApp)
+  // the launch page hands over to the first tab after one tick, and that tab is built beneath it: its
+  // code is asked for first, so that it is there when the launch page loads
+  preloadPage(tabPaths[0])
   app.use(createPinia())
   app.use(framePlugin)
   const user = useUserStore()
   user.restore()
   // the launch page shows at once and takes up the advert and the offer when they arrive
   void useCommonStore().init()
-  // it hands over to the first tab after one tick: that tab's code comes while the start-up screen shows
-  preloadPage(tabPaths[0])
   // The start-up screen shows meanwhile, so the steps after the first request each take a task of
   // their own: the phone answers in between. The entry page comes first, as its tick starts when it
   // loads; the cart and the chat, which only later pages show, follow it.
