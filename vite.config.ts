@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url'
 import { rpxToColumn } from './build/rpx.ts'
 import { contentSecurityPolicyPlugin } from './build/csp.ts'
 import { embeddedFontsToFiles, localFontsOnly } from './build/local-fonts.ts'
-import { entryPreloadPlugin } from './build/entry-preload.ts'
 import { startGraphPlugin } from './build/start-graph.ts'
 import { compileHintsPlugin } from './build/compile-hints.ts'
 
@@ -12,7 +11,7 @@ const startGraph = startGraphPlugin(['src/main.ts', 'src/pages/home.vue', 'src/p
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicyPlugin(), entryPreloadPlugin('src/pages/home.vue'), startGraph, compileHintsPlugin(startGraph)],
+  plugins: [vue(), contentSecurityPolicyPlugin(), startGraph, compileHintsPlugin(startGraph)],
   // no page or component uses the options API: leaving it out of the build makes the start-up file smaller
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -33,12 +32,14 @@ export default defineConfig({
             // the rest of the frame and the phone services, which pages share and start-up code fetches on
             // first use (the page table, the WeChat Pay record and the stand-in sheets keep files of their own)
             { name: 'frame', priority: 1, test: /src[\\/](platform|frame)[\\/](?!paged-list|tabbed-list|page-files|wxpay|web[\\/]overlays)/ },
-            // what the home pane draws: the page modules and the carousel they share, none of them with a
-            // part of the UI kit. The first screen waits for this file, so nothing else goes in it
+            // What the home tab draws first: the page itself, its header and panes, and the page modules with
+            // the carousel they share, none of them with a part of the UI kit. The first screen waits for
+            // this file, so nothing else goes in it; it travels as one file and one style sheet, since over
+            // the phone's network every file of the start-up costs a request alongside the others.
             {
-              name: 'modules',
+              name: 'home',
               priority: 2,
-              test: /src[\\/]components[\\/](vesk-page-(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/]|vesk-shop-page[\\/](?!later-modules)|vesk-swipe|vesk-empty)/,
+              test: /src[\\/](components[\\/](vesk-page-(banner|image|advert-banner|advert-image|menu|notice|headlines|search)[\\/]|vesk-shop-page[\\/](?!later-modules)|vesk-swipe|vesk-empty)|pages[\\/]index[\\/](index\.vue|components[\\/](?!market[\\/]|flowcard[\\/]|VeskShop(Find|Category))|front|channel|panes|scan))/,
             },
             // the modules that usually stand below the first screen, with the goods card and list loaders
             // they share with other pages; fetched once the pane draws the first of them
@@ -53,8 +54,6 @@ export default defineConfig({
             { name: 'rich-text', priority: 2, test: /src[\\/]components[\\/]vesk-rich-text[\\/]|node_modules[\\/]dompurify/ },
             // the other shared components and the rest of the UI kit (the QR code travels with the pages that draw one)
             { name: 'widgets', priority: 1, test: /src[\\/]components[\\/](?!vesk-placeholder|vesk-qrcode)|node_modules[\\/](vant|@vant[\\/](?!area-data))/ },
-            // the number market's and the main shop's card pages keep their own parts out of the home tab's chunk
-            { name: 'front', priority: 1, test: /src[\\/]pages[\\/]index[\\/](components[\\/](?!market[\\/]|flowcard[\\/]|VeskShop(Find|Category))|front|channel|panes|scan)/ },
             // the follow and category panes, which the home tab builds only when first shown
             { name: 'front-panes', priority: 1, test: /src[\\/]pages[\\/]index[\\/]components[\\/]VeskShop(Find|Category)/ },
             // the number market's screens and rules travel as one file, apart from the home tab's start-up

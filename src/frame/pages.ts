@@ -9,7 +9,13 @@ type Loader = () => Promise<PageModule>
 type Files = Record<string, () => Promise<unknown>>
 
 // The launch page and the home tab open without the table of every page, which comes while they show.
-const startFiles: Files = import.meta.glob<PageModule>(['../pages/home.vue', '../pages/index/index.vue'])
+// The launch page, which every run opens first, travels in the start-up file: it opens in the very
+// task that mounts the app, where a file of its own would be taken up a few tasks later.
+const launchFiles = import.meta.glob<PageModule>('../pages/home.vue', { eager: true })
+const startFiles: Files = {
+  ...Object.fromEntries(Object.entries(launchFiles).map(([file, mod]) => [file, () => Promise.resolve(mod)])),
+  ...import.meta.glob<PageModule>('../pages/index/index.vue'),
+}
 let allFiles: Promise<Files> | null = null
 /** The table of every page's file, fetched once (again after a failed fetch). */
 export function loadPageFiles(): Promise<Files> {
