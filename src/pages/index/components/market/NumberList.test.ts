@@ -30,8 +30,25 @@ describe('number list', () => {
     await w.setProps({ agentprice: 2 })
     expect(cards()[0].find('.number-card__price').text()).toBe('底价￥200')
     expect(cards()[73].find('.number-card__price').text()).toBe('底价￥273')
-    // a tap says the row and its place in the whole list
+    // a tap anywhere on a card says the row and its place in the whole list; a tap between cards says nothing
     await cards()[73].trigger('click')
-    expect(w.emitted('open')).toEqual([[rows[73], 73]])
+    await cards()[100].find('.number-card__amount').trigger('click')
+    await w.find('.number-list').trigger('click')
+    expect(w.emitted('open')).toEqual([
+      [rows[73], 73],
+      [rows[100], 100],
+    ])
+  })
+
+  it('draws the struck price only on the lines that have one, and leaves no placeholder on the others', () => {
+    const rows = [{ ...row('13800000001', '河南郑州'), bottom_money: '199.50', discharge_money: '300.00' }, row('13800000002', '河南郑州')]
+    // mode 3 strikes the original price through; mode 2 has none
+    for (const [mode, struck] of [[3, 1], [2, 0]] as const) {
+      const w = mount(NumberList, { props: { rows, agentprice: mode } })
+      const prices = w.findAll('.number-card__price')
+      expect(prices.filter((p) => p.find('s').exists())).toHaveLength(struck * 2)
+      // nothing but the price's own parts: no comment a card would keep for the struck price
+      for (const p of prices) expect([...p.element.childNodes].every((n) => n.nodeType === 1)).toBe(true)
+    }
   })
 })
