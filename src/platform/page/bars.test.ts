@@ -217,6 +217,33 @@ describe('pull-down refresh', () => {
     expect(log.filter((l) => l.endsWith('onPullDownRefresh'))).toEqual([])
   })
 
+  it('holds back touch scrolling only on a page that has it, and there only in a move', async () => {
+    const added: { type: string; passive: boolean }[] = []
+    // the test DOM's own event target, which may not be the global one
+    let owner: any = document.createElement('div')
+    while (!Object.prototype.hasOwnProperty.call(owner, 'addEventListener')) owner = Object.getPrototypeOf(owner)
+    const add = owner.addEventListener
+    owner.addEventListener = function (this: Element, type: string, fn: unknown, options?: boolean | AddEventListenerOptions) {
+      if (type.startsWith('touch') && this.classList?.contains('lm-page__body')) added.push({ type, passive: typeof options === 'object' && options.passive === true })
+      return add.call(this, type, fn, options)
+    }
+    try {
+      const { el } = await openApp()
+      await navigateTo({ url: '/pages/b' })
+      expect(added).toEqual([])
+      await navigateTo({ url: '/pages/a' })
+      expect(added).toEqual([
+        { type: 'touchstart', passive: true },
+        { type: 'touchmove', passive: false },
+        { type: 'touchend', passive: true },
+        { type: 'touchcancel', passive: true },
+      ])
+      expect(topPage(el)!.querySelector('.lm-page__body')).not.toBeNull()
+    } finally {
+      owner.addEventListener = add
+    }
+  })
+
   it('can be started by code', async () => {
     await openApp('#/pages/user')
     startPullDownRefresh()
